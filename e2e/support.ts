@@ -1,0 +1,73 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export type ProfileName = 'android' | 'ios17' | 'ios15' | 'web'
+
+export interface BootOptions {
+  profile?: ProfileName
+  /** Storage keys to hold before the app starts (values keep their type). */
+  storage?: Record<string, unknown>
+  /** Sign in the stand-in's ready account before the app starts. */
+  signedIn?: boolean
+  /** Skip the first-launch guide (the default): stores `guide` "hello". */
+  guideSeen?: boolean
+}
+
+export async function resetStandIn(request: APIRequestContext): Promise<void> {
+  const r = await request.post('/__stand-in/reset')
+  expect(r.ok()).toBeTruthy()
+}
+
+export async function tokenFor(request: APIRequestContext, mobile?: string): Promise<string> {
+  const r = await request.post('/__stand-in/token', { data: mobile ? { mobile } : {} })
+  expect(r.ok()).toBeTruthy()
+  return ((await r.json()) as { token: string }).token
+}
+
+export async function requestLog(request: APIRequestContext): Promise<{ path: string; method: string; headers: Record<string, string>; fields: Record<string, unknown> }[]> {
+  const r = await request.get('/__stand-in/requests')
+  return r.json()
+}
+
+export async function script(request: APIRequestContext, answer: Record<string, unknown>): Promise<void> {
+  const r = await request.post('/__stand-in/script', { data: answer })
+  expect(r.ok()).toBeTruthy()
+}
+
+/** Launches the app with a profile and storage chosen before any app module loads. */
+export async function boot(page: Page, request: APIRequestContext, opts: BootOptions = {}): Promise<void> {
+  const storage: Record<string, unknown> = { guide: 'hello', agree_privacy: 1, ...(opts.storage ?? {}) }
+  if (opts.guideSeen === false) delete storage.guide
+  if (opts.signedIn) storage.token = await tokenFor(request)
+  await page.addInitScript(
+    ([profile, entries]) => {
+      ;(window as unknown as { __kitProfile: string }).__kitProfile = profile as string
+      // Storage is seeded once per test; a reload (an app restart) keeps what the app wrote.
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      localStorage.clear()
+      for (const [k, v] of Object.entries(entries as Record<string, unknown>)) {
+        const type = v === null ? 'object' : typeof v
+        localStorage.setItem('vellit:' + k, JSON.stringify({ type, data: v }))
+      }
+    },
+    [opts.profile ?? 'android', storage] as const,
+  )
+  await page.goto('/')
+  await page.waitForFunction(() => Boolean(window.__kit))
+}
+
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__kit!.router.stack() as { route: string }[]).map((p) => p.route))
+}
+
+/** Navigates the way screens do: through the app's `goto`. */
+export async function goto(page: Page, url: string, title = '', params: Record<string, unknown> = {}, method = 'navigateTo'): Promise<void> {
+  await page.evaluate(
+    ([u, t, p, m]) => (window.__kit!.hook('goto') as (...a: unknown[]) => void)(u, t, p, m),
+    [url, title, params, method] as const,
+  )
+}
+
+export function topPage(page: Page) {
+  return page.locator('[data-page]').last()
+}

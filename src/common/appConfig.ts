@@ -1,0 +1,60 @@
+import { getSystemInfoSync } from '@/kit'
+import { pageOrigin } from '@/kit/origin'
+
+function baseUrl(configured: string | undefined): string {
+  return (configured || pageOrigin()).replace(/\/+$/, '')
+}
+
+const API_URL = baseUrl(import.meta.env.VITE_API_URL)
+const CDN_URL = baseUrl(import.meta.env.VITE_CDN_URL || import.meta.env.VITE_API_URL)
+
+export interface AppConfig {
+  readonly appVersion: string
+  readonly whiteList: readonly string[]
+  readonly regMobile: RegExp
+  readonly loginPage: string
+  readonly CDN_URL: string
+  readonly API_URL: string
+  readonly privacyUrl: string
+  readonly agreementUrl: string
+  readonly payloadPassPhrase: string
+  readonly signSuffix: string
+  readonly WS_URL: string
+}
+
+export const appConfig: AppConfig = Object.freeze({
+  appVersion: 'V' + getSystemInfoSync().appVersion,
+  whiteList: Object.freeze([
+    '/',
+    '/pages/plan/guide',
+    '/pages/plan/index',
+    '/pages/cookbook/index',
+    '/pages/diary/index',
+    '/pages/physical_exercise/index',
+    '/pages/my/index',
+    '/pages/oauth/index',
+    '/pages/oauth/mobile',
+    '/pages/oauth/login',
+    '/pages/oauth/find',
+    '/pages/oauth/bind',
+    '/pages/oauth/reg',
+    '/pages/user/index',
+    '/pages/help/about',
+    '/pages/cookbook/rich-text',
+    '/pages/webview/index',
+    '/pages/fullScreen/fullScreen',
+  ]),
+  // Not anchored at the start on purpose: the forms accept any text that ends in a mobile number.
+  regMobile: /1[23456789]{1}\d{9}$/,
+  loginPage: '/pages/oauth/index',
+  CDN_URL,
+  API_URL,
+  privacyUrl: API_URL + '/Shop/Help/privacy',
+  agreementUrl: API_URL + '/Shop/Help/agreement',
+  // Build-time settings; the stand-in reads the same variables with the same defaults.
+  payloadPassPhrase: import.meta.env.VITE_PAYLOAD_PASS_PHRASE || 'qe7mrta',
+  signSuffix: import.meta.env.VITE_SIGN_SUFFIX || 'vlt2026',
+  WS_URL: API_URL.replace(/^http/, 'ws') + '/ws',
+})
+
+export default appConfig

@@ -1,0 +1,125 @@
+// The one road to the API server: envelope, cipher, signature, and the answer codes the whole app shares.
+import { after, getStorageSync, getSystemInfoSync, removeStorageSync, md5Hex, request as kitRequest, aesDecrypt, aesEncrypt, showToast, hideLoading, isLoadingShown } from '@/kit'
+
+import { appConfig } from './appConfig'
+import { goto } from './common'
+import { getApp } from './appShared'
+import { time } from './utils'
+
+export interface ResponseEnvelope<T = unknown> {
+  code: number | string
+  data: T
+  encrypt?: number | string
+  format?: string
+  [key: string]: unknown
+}
+
+export type Callback<T = unknown> = (res: ResponseEnvelope<T>) => void
+export type Fields = Record<string, unknown>
+
+const LOGIN_PAGE = '/pages/oauth/index'
+
+function stored(key: string): unknown {
+  const v = getStorageSync(key)
+  return v === undefined || v === null ? '' : v
+}
+
+/** A copy of the caller's fields with the envelope written over it; the caller's record stays untouched. */
+export function withEnvelope(fields: Fields | null | undefined): Fields {
+  const record: Fields = { ...(fields ?? {}) }
+  const app = getApp()
+  const info = app?.globalData.systemInfo
+  if (app && info) {
+    const g = app.globalData
+    record.system_type = info.osName
+    record.app_version = info.appVersion
+    record.system_version = info.osVersion
+    record.device_id = info.deviceId
+    record.language = info.language
+    record.device_name = g.device_name
+    record.device_model = info.model
+    record.api_appid = info.appId
+    record.operator = info.osName
+    record.connection_type = g.connection_type
+    record.appstore_channel = g.appstore_channel
+    record.version_code = g.version_code
+  }
+  record.platform = getSystemInfoSync().platform
+  record.download_id = stored('download_id')
+  record.lang = 'zh-cn'
+  record.imei = stored('imei')
+  record.oaid = stored('oaid')
+  record.idfa = stored('idfa')
+  return record
+}
+
+/** Closes the loading overlay of a call that will never reach its callback. */
+function dropped(): void {
+  if (isLoadingShown()) hideLoading()
+}
+
+function decode(res: ResponseEnvelope): ResponseEnvelope {
+  if (res.encrypt === 1 || res.encrypt === '1') {
+    const plain = aesDecrypt(String(res.data), appConfig.payloadPassPhrase)
+    res.data = res.format === 'array' ? JSON.parse(plain) : plain
+  }
+  return res
+}
+
+export function request<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null, method: 'GET' | 'POST' = 'GET'): void {
+  const seconds = time()
+  const record = withEnvelope(fields)
+  const data = { crypto_str: aesEncrypt(JSON.stringify(record), appConfig.payloadPassPhrase) }
+  kitRequest({
+    url: appConfig.API_URL + path,
+    method,
+    header: {
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      key: md5Hex(String(seconds) + appConfig.signSuffix),
+      token: String(stored('token')),
+      app: '',
+      time: String(seconds),
+    },
+    data,
+    dataType: 'json',
+    timeout: 60000,
+    success: (r) => {
+      if (r.statusCode !== 200) return dropped()
+      let res: ResponseEnvelope
+      try {
+        if (!r.data || typeof r.data !== 'object') throw new Error('not an envelope')
+        res = decode({ ...(r.data as ResponseEnvelope) })
+      } catch {
+        return dropped()
+      }
+      const code = Number(res.code)
+      if (code === -100) {
+        showToast({ title: '您尚未登录哦', icon: 'none', duration: 2000 })
+        after(1000, () => goto(LOGIN_PAGE))
+        const app = getApp()
+        if (app) app.logout()
+        else removeStorageSync('token')
+      } else if (code === -10000) {
+        showToast({ title: String(res.data ?? ''), icon: 'none', duration: 2000 })
+        return
+      }
+      if (typeof callback === 'function') callback(res as ResponseEnvelope<T>)
+    },
+    fail: (e) => {
+      console.error('request failed: ' + path + ' ' + e.errMsg)
+      dropped()
+    },
+  })
+}
+
+export function get<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null): void {
+  request(callback, path, fields, 'GET')
+}
+
+export function post<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null): void {
+  request(callback, path, fields, 'POST')
+}
+
+export function ajax<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null): void {
+  request(callback, path, fields, 'POST')
+}

@@ -1,0 +1,133 @@
+// What every sign-in screen shares: the call types, the agreement gate's dialog, the code request and the
+// completion that stores the token, leaves the sign-in screens and hands over to the App.
+import { navigateBack, reLaunch } from '@/kit'
+
+import { appConfig } from './appConfig'
+import { getApp, type AppHandle } from './appShared'
+import { confirmDialog, hideLoading, set, showLoading, toast } from './common'
+import { ajax } from './http'
+
+/** The `type` field of the sign-in and registration calls. */
+export const LoginType = {
+  register: 0,
+  smsCode: 1,
+  wechatRegister: 4,
+  apple: 6,
+  device: 7,
+} as const
+
+/** The `type` field of "/Api/Mobile/sms". Sign-in by code and binding a number share 4. */
+export const SmsCodeType = {
+  register: 0,
+  recover: 1,
+  oldNumber: 2,
+  newNumber: 3,
+  signIn: 4,
+  bind: 4,
+} as const
+
+export const AGREE_FIRST = '请先阅读并同意《服务条款》和《隐私协议》'
+/** The SMS-code form words its code-button refusal differently from every other gate. */
+export const AGREE_FIRST_FOR_CODE = '请阅读并同意《服务条款》和《隐私政策》'
+export const MOBILE_FAULT = '请输入正确的手机号码'
+export const CODE_SENT = '验证码已发送到您的手机,请注意查收'
+
+export function isMobile(text: string): boolean {
+  return appConfig.regMobile.test(String(text ?? ''))
+}
+
+/** The gate's dialog form: confirm runs `onAgree` (which ticks the box and retries), cancel only warns. */
+export function askAgreement(onAgree: () => void): void {
+  confirmDialog(onAgree, () => toast(AGREE_FIRST), '您是否同意隐私协议？', '我已阅读和同意用户协议和隐私政策')
+}
+
+export interface CodeRequest {
+  mobile: string
+  type: number
+  /** The overlay of the SMS call itself. */
+  loadingText: string
+  /** Ask "/Api/Index/check_user" first: the number must be registered, or must be free. */
+  need?: 'registered' | 'free'
+  refusal?: string
+  onSent: () => void
+}
+
+/**
+ * The code request after the screen's own agreement and countdown tests: the number test, the optional
+ * registration pre-test, then the SMS call. Each overlay closes when its answer comes.
+ */
+export function requestCode(o: CodeRequest): void {
+  if (!isMobile(o.mobile)) {
+    toast(MOBILE_FAULT)
+    return
+  }
+  const send = () => {
+    showLoading(o.loadingText)
+    ajax(
+      (res) => {
+        hideLoading()
+        if (Number(res.code) === 0) {
+          toast(CODE_SENT)
+          o.onSent()
+        } else {
+          toast(res.data)
+        }
+      },
+      '/Api/Mobile/sms',
+      { mobile: o.mobile, type: o.type },
+    )
+  }
+  if (!o.need) {
+    send()
+    return
+  }
+  showLoading('发送中')
+  ajax(
+    (res) => {
+      hideLoading()
+      // check_user answers 0 for a number that has no account yet.
+      const free = Number(res.code) === 0
+      if (free !== (o.need === 'free')) {
+        toast(o.refusal ?? '')
+        return
+      }
+      send()
+    },
+    '/Api/Index/check_user',
+    { mobile: o.mobile },
+  )
+}
+
+/** The App's sign-in side; looked up at call time, as the App registers itself once it runs. */
+interface SignInApp {
+  login_success(token: string, withHealth?: boolean): void
+  getUserInfo(callback?: (user: unknown) => void): void
+}
+
+function signInApp(): (AppHandle & Partial<SignInApp>) | null {
+  return getApp() as (AppHandle & Partial<SignInApp>) | null
+}
+
+/**
+ * Ends a successful sign-in: the token is stored first, then the router leaves `screens` sign-in screens,
+ * and only once it has does the App take over (`afterHandOver` runs right after that).
+ */
+export function completeSignIn(token: string, screens: number, afterHandOver?: () => void): void {
+  set('token', token)
+  const handOver = () => {
+    signInApp()?.login_success?.(token)
+    afterHandOver?.()
+  }
+  navigateBack({
+    delta: screens,
+    success: handOver,
+    // A sign-in screen with nothing under it would otherwise leave the user signed in but stuck on it.
+    fail: () => reLaunch({ url: '/pages/plan/index', complete: handOver }),
+  })
+}
+
+/** Reloads the user record through the App; `then` runs only when the record loaded. */
+export function reloadUser(then: () => void): void {
+  const app = signInApp()
+  if (app?.getUserInfo) app.getUserInfo(() => then())
+}

@@ -1,0 +1,130 @@
+// The carrier's one-click login: a pre-login that remembers whether it worked, and the sign-in through
+// the service's authorisation page with the carrier token exchanged for the app's login token.
+import { after, getSystemInfoSync, usePlugin, type PluginError, type PluginMap } from '@/kit'
+
+import { appConfig } from './appConfig'
+import { goto, hideLoading, set, showLoading, toast } from './common'
+import { ajax } from './http'
+import { completeSignIn } from './signIn'
+import { time } from './utils'
+
+export interface PreLoginResult {
+  code: number
+  msg: string
+}
+
+type UniverifyPageOptions = Parameters<PluginMap['univerify']['login']>[0]
+
+/** Codes after which the service has already dealt with its page (closed by the user, carrier failure). */
+const QUIET_FAILURES = [30003, 30006]
+
+/**
+ * Runs one pre-login. Stores under `univerify` the second it started on success, 0 on failure; calls back
+ * exactly once and never throws towards the caller.
+ */
+export function preLogin(callback?: (r: PreLoginResult) => void): void {
+  const started = time()
+  const failed = (e: Partial<PluginError> | undefined) => {
+    set('univerify', 0)
+    const r = { code: Number(e?.code ?? -1), msg: String(e?.errMsg ?? '') }
+    console.warn('preLogin failed: ' + r.code + ' ' + r.msg)
+    callback?.(r)
+  }
+  try {
+    usePlugin('univerify').preLogin({
+      success: () => {
+        callback?.({ code: 0, msg: '预登录成功' })
+        set('univerify', started)
+      },
+      fail: failed,
+    })
+  } catch (e) {
+    failed({ code: -1, errMsg: String(e) })
+  }
+}
+
+/** The service's authorisation page. The app ships no logo or close picture of its own for it. */
+export function authPageOptions(): UniverifyPageOptions {
+  return {
+    fullScreen: false,
+    backgroundColor: '#ffffff',
+    backgroundImage: '',
+    icon: { path: 'static/xxx.png', width: '60px', height: '60px' },
+    closeIcon: { path: 'static/xxx.png', width: '60px', height: '60px' },
+    phoneNum: { color: '#202020' },
+    slogan: { color: '#BBBBBB' },
+    authButton: {
+      title: '本机号码一键登录',
+      color: '#ffffff',
+      backgroundColor: '#3479f5',
+      highlightColor: '#2861c5',
+      disabledColor: '#73aaf5',
+      borderRadius: '24px',
+    },
+    otherLoginButton: {
+      visible: true,
+      title: '其他手机号登录',
+      color: '#656565',
+      borderRadius: '0px',
+    },
+    privacyTerms: {
+      defaultCheckBoxState: false,
+      isCenterHint: false,
+      uncheckedImage: '',
+      checkedImage: '',
+      checkBoxSize: 12,
+      textColor: '#BBBBBB',
+      termsColor: '#5496E3',
+      prefix: '我已阅读并同意',
+      suffix: '并使用本机号码登录',
+      privacyItems: [
+        { url: appConfig.agreementUrl, title: '服务协议' },
+        { url: appConfig.privacyUrl, title: '隐私政策' },
+      ],
+    },
+  }
+}
+
+/**
+ * One one-click attempt from the hub. Everything that follows happens here; the callback is accepted
+ * for the caller's sake and never called.
+ */
+export function univerifyLogin(_callback?: () => void): void {
+  const service = usePlugin('univerify')
+  // Only the "请稍候.." overlay belongs to the 200 ms close; a sign-in already under way keeps its own.
+  let waiting = true
+  showLoading('请稍候..')
+  service.login(authPageOptions(), {
+    success: (r) => {
+      waiting = false
+      showLoading('登录中..')
+      ajax(
+        (res) => {
+          hideLoading()
+          if (Number(res.code) === 0) {
+            completeSignIn(String(res.data), 2, () => service.closeAuthView())
+          } else {
+            // The page stays open: the user may try again or close it.
+            toast(res.data)
+          }
+        },
+        '/Api/Index/uni_login',
+        {
+          appid: getSystemInfoSync().appId,
+          access_token: r?.authResult?.access_token ?? '',
+          openid: r?.authResult?.openid ?? '',
+        },
+      )
+    },
+    fail: (e) => {
+      waiting = false
+      hideLoading()
+      if (QUIET_FAILURES.includes(Number(e?.code))) return
+      goto('/pages/oauth/mobile')
+      service.closeAuthView()
+    },
+  })
+  after(200, () => {
+    if (waiting) hideLoading()
+  })
+}

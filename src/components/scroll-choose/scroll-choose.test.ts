@@ -1,0 +1,240 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import ScrollChoose from './scroll-choose.vue'
+
+// The timer part of the kit on the platform timers, so that Vitest's fake timers drive it.
+vi.mock('@/kit', async () => {
+  const { onUnmounted } = await import('vue')
+  type Handle = ReturnType<typeof setTimeout>
+  return {
+    now: () => Date.now(),
+    useTimers: () => {
+      const handles = new Set<Handle>()
+      const cancel = (h: Handle | null | undefined) => {
+        if (h == null) return
+        clearTimeout(h)
+        clearInterval(h)
+        handles.delete(h)
+      }
+      const after = (ms: number, fn: () => void) => {
+        const h = setTimeout(() => {
+          handles.delete(h)
+          fn()
+        }, ms)
+        handles.add(h)
+        return h
+      }
+      const every = (ms: number, fn: () => void) => {
+        const h = setInterval(fn, ms)
+        handles.add(h)
+        return h
+      }
+      const cancelAll = () => [...handles].forEach(cancel)
+      onUnmounted(cancelAll)
+      return { after, every, cancel, cancelAll }
+    },
+  }
+})
+
+type Ruler = VueWrapper<InstanceType<typeof ScrollChoose>>
+
+async function mountRuler(props: Record<string, unknown>): Promise<Ruler> {
+  const wrapper = mount(ScrollChoose, { props }) as Ruler
+  await flushPromises()
+  return wrapper
+}
+
+/** Lets the start-up move and the switch to animated glides happen. */
+async function settle(ms = 600): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
+function offsetOf(wrapper: Ruler): number {
+  const transform = wrapper.get<HTMLElement>('.scroll-choose__content').element.style.transform
+  return 0 - Number(/translateX\((-?[\d.]+)px\)/.exec(transform)?.[1])
+}
+
+function values(wrapper: Ruler): number[] {
+  return (wrapper.emitted('scroll') ?? []).map(([v]) => v as number)
+}
+
+async function drag(wrapper: Ruler, path: number[], opts: { pointerType?: string; stepMs?: number } = {}) {
+  const viewport = wrapper.get('.scroll-choose__viewport')
+  const base = { pointerId: 7, pointerType: opts.pointerType ?? 'touch', button: 0 }
+  await viewport.trigger('pointerdown', { ...base, clientX: path[0] })
+  for (const x of path.slice(1)) {
+    await vi.advanceTimersByTimeAsync(opts.stepMs ?? 10)
+    await viewport.trigger('pointermove', { ...base, clientX: x })
+  }
+  return {
+    release: async (holdMs = 0) => {
+      await vi.advanceTimersByTimeAsync(holdMs)
+      await viewport.trigger('pointerup', { ...base, clientX: path[path.length - 1] })
+    },
+  }
+}
+
+describe('scroll-choose', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('should move itself to the start value 30 ms after layout and report it', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 65, scrollStart: 30, scrollEnd: 100 })
+    await vi.advanceTimersByTimeAsync(29)
+    expect(values(wrapper)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(offsetOf(wrapper)).toBe(420)
+    expect(values(wrapper)).toEqual([65])
+  })
+
+  it('should make its content the screen width plus the range in px', async () => {
+    const wrapper = await mountRuler({ scrollStart: 30, scrollEnd: 100 })
+    const content = wrapper.get<HTMLElement>('.scroll-choose__content').element
+    expect(content.style.width).toBe('calc(var(--rpx, 0.5px) * 750 + 840px)')
+    expect(wrapper.findAll('.scroll-choose__tick')).toHaveLength(71)
+  })
+
+  it('should report the start value even when the start-up move stays at 0', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 30, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    expect(values(wrapper)).toEqual([30])
+  })
+
+  it.each([
+    [17, 31],
+    [18, 32],
+    [6, 31],
+    [5, 30],
+  ])('should report the nearest value while dragged %s px', async (dx, value) => {
+    const wrapper = await mountRuler({ scrollLeft: 30, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    await drag(wrapper, [200, 200 - dx])
+    expect(offsetOf(wrapper)).toBe(dx)
+    expect(values(wrapper).at(-1)).toBe(value)
+  })
+
+  it.each(['touch', 'mouse'])('should follow a %s drag and come to rest on a tick', async (pointerType) => {
+    const wrapper = await mountRuler({ scrollLeft: 50, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    expect(offsetOf(wrapper)).toBe(240)
+    const gesture = await drag(wrapper, [300, 280, 260, 245], { pointerType })
+    expect(offsetOf(wrapper)).toBe(295)
+    await gesture.release(200)
+    await settle(700)
+    // 295 px lies nearest the tick of 55 at 300 px; held still before lifting, it is not thrown further.
+    expect(offsetOf(wrapper)).toBe(300)
+    expect(values(wrapper).at(-1)).toBe(55)
+  })
+
+  it('should carry a fast release on and report the values on the way', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 50, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    const gesture = await drag(wrapper, [300, 270, 240, 210], { stepMs: 10 })
+    expect(offsetOf(wrapper)).toBe(330)
+    const before = values(wrapper).length
+    await gesture.release()
+    await settle(700)
+    const glided = values(wrapper).slice(before)
+    expect(glided.length).toBeGreaterThan(2)
+    // 3 px/ms carries 720 px on, past the end: it rests on the last tick.
+    expect(offsetOf(wrapper)).toBe(840)
+    expect(glided.at(-1)).toBe(100)
+    expect([...glided].sort((a, b) => a - b)).toEqual(glided)
+  })
+
+  it('should ignore the secondary mouse button', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 50, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    const viewport = wrapper.get('.scroll-choose__viewport')
+    await viewport.trigger('pointerdown', { pointerId: 1, pointerType: 'mouse', button: 2, clientX: 300 })
+    await viewport.trigger('pointermove', { pointerId: 1, pointerType: 'mouse', button: 2, clientX: 100 })
+    expect(offsetOf(wrapper)).toBe(240)
+  })
+
+  it.each([
+    ['start', [300, 500, 700], 0, 30],
+    ['end', [300, 0, -400], 840, 100],
+  ])('should report exactly the %s value 50 ms after reaching it', async (_edge, path, offset, value) => {
+    const wrapper = await mountRuler({ scrollLeft: 60, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    await drag(wrapper, path)
+    expect(offsetOf(wrapper)).toBe(offset)
+    const count = values(wrapper).length
+    await vi.advanceTimersByTimeAsync(49)
+    expect(values(wrapper)).toHaveLength(count)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(values(wrapper)).toHaveLength(count + 1)
+    expect(values(wrapper).at(-1)).toBe(value)
+  })
+
+  it('should not report an end it has already left again', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 40, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    await drag(wrapper, [300, 420, 300], { stepMs: 20 })
+    await vi.advanceTimersByTimeAsync(60)
+    expect(values(wrapper).at(-1)).toBe(40)
+  })
+
+  it('should label 40 first on a ruler from 32, 8 steps further in', async () => {
+    const wrapper = await mountRuler({ scrollStart: 32, scrollEnd: 70 })
+    expect(wrapper.findAll('.scroll-choose__label').map((l) => l.text())).toEqual(['40', '50', '60', '70'])
+    expect(wrapper.get<HTMLElement>('.scroll-choose__numbers').element.style.paddingLeft).toBe(
+      'calc(var(--rpx, 0.5px) * 372 + 96px)',
+    )
+    const label = wrapper.get<HTMLElement>('.scroll-choose__label').element
+    expect([label.style.width, label.style.left]).toEqual(['120px', '-60px'])
+  })
+
+  it('should mark long, medium and short ticks and gap all but the last', async () => {
+    const wrapper = await mountRuler({ scrollStart: -6, scrollEnd: 0, maginL: 4 })
+    const ticks = wrapper.findAll<HTMLElement>('.scroll-choose__tick')
+    expect(ticks.map((t) => t.classes().find((c) => c.startsWith('scroll-choose__tick--')))).toEqual([
+      'scroll-choose__tick--short',
+      'scroll-choose__tick--medium',
+      'scroll-choose__tick--short',
+      'scroll-choose__tick--short',
+      'scroll-choose__tick--short',
+      'scroll-choose__tick--short',
+      'scroll-choose__tick--long',
+    ])
+    expect(ticks[0].element.style.marginRight).toBe('4px')
+    expect(ticks[6].element.style.marginRight).toBe('')
+  })
+
+  it('should stand its ticks on the bottom line with bottomAlign', async () => {
+    const wrapper = await mountRuler({ bottomAlign: true })
+    expect(wrapper.classes()).toContain('scroll-choose--bottom')
+  })
+
+  it('should keep its first range and position when the properties change later', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 65, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    await wrapper.setProps({ scrollLeft: 90, scrollStart: 0, scrollEnd: 200 })
+    await settle()
+    expect(offsetOf(wrapper)).toBe(420)
+    expect(wrapper.findAll('.scroll-choose__tick')).toHaveLength(71)
+  })
+
+  it('should start inside its range when asked for a missing or outside value', async () => {
+    const wrapper = await mountRuler({ scrollLeft: Number('abc'), scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    expect(values(wrapper)).toEqual([30])
+    const high = await mountRuler({ scrollLeft: 180, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    expect(values(high)[0]).toBe(100)
+  })
+
+  it('should stop its timers when unmounted', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 65, scrollStart: 30, scrollEnd: 100 })
+    wrapper.unmount()
+    await settle()
+    expect(values(wrapper)).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+
+import { installRegistry } from '@/kit'
+import { installTestHooks, registerHook } from '@/kit/hooks'
+
+import { appConfig } from '@/common/appConfig'
+import { goto } from '@/common/common'
+import { installMembers } from '@/common/members'
+
+import { useStore } from '@/store'
+
+import App from './App.vue'
+import { registry } from './pages'
+
+if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks()
+
+installRegistry(registry)
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+installMembers(app)
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  registerHook('pinia', () => pinia)
+  registerHook('store', () => useStore(pinia))
+  registerHook('goto', () => goto)
+  registerHook('config', () => appConfig)
+}
+app.mount('#app')

@@ -1,0 +1,68 @@
+// The app runtime: foreground and background, launch options, quit and restart. The page going hidden
+// is the app going to the background; the test hooks can send it there and back without a real tab switch.
+import { endApp, notifyAppVisibility } from './router'
+import { decodeOnce, parseQuery } from './router/query'
+
+type Handler = () => void
+
+const showHandlers = new Set<Handler>()
+const hideHandlers = new Set<Handler>()
+let visible = typeof document === 'undefined' || document.visibilityState !== 'hidden'
+
+/** Moves the app to the foreground (true) or background (false); nothing happens when it is already there. */
+export function setAppVisible(next: boolean): void {
+  if (next === visible) return
+  visible = next
+  if (next) {
+    for (const fn of [...showHandlers]) fn()
+    notifyAppVisibility(true)
+  } else {
+    // The screen hears it first, then the app, the way a phone puts a screen away before the app.
+    notifyAppVisibility(false)
+    for (const fn of [...hideHandlers]) fn()
+  }
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
+}
+
+export function onAppShow(fn: Handler): void {
+  showHandlers.add(fn)
+}
+
+export function onAppHide(fn: Handler): void {
+  hideHandlers.add(fn)
+}
+
+export function offAppShow(fn: Handler): void {
+  showHandlers.delete(fn)
+}
+
+export function offAppHide(fn: Handler): void {
+  hideHandlers.delete(fn)
+}
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+}
+
+// Taken once: the address the app was opened with, before the router starts changing it.
+const launch: LaunchOptions =
+  typeof location === 'undefined'
+    ? { path: '', query: {} }
+    : { path: decodeOnce(location.pathname.replace(/^\/+/, '')), query: parseQuery(location.search) }
+
+export function getLaunchOptions(): LaunchOptions {
+  return { path: launch.path, query: { ...launch.query } }
+}
+
+export function quit(): void {
+  endApp()
+  if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined' && window.__kit) window.__kit.ended = true
+}
+
+export function restart(): void {
+  location.reload()
+}

@@ -1,0 +1,161 @@
+// Toasts, the loading overlay, modal dialogs and the clipboard, drawn with Vant.
+// Tests find a toast's text in `.van-toast__text` and a dialog in `.van-dialog` (Vant's own class names).
+import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+// The styles one by one rather than Vant's per-component style entries: those pull in the icon font
+// (28 KB gzipped) for the two toast icons, which are drawn below as small pictures instead.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'error' | 'success'
+  duration?: number
+  position?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  success?: (r: ModalResult) => void
+}
+
+export interface ClipboardOptions {
+  data: string
+  success?: () => void
+  fail?: (e: { errMsg: string }) => void
+}
+
+const picture = (paths: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"><circle cx="18" cy="18" r="15"/>${paths}</svg>`,
+  )
+const ICONS = {
+  success: picture('<path d="M11 18.5l5 5 9-10"/>'),
+  error: picture('<path d="M13 13l10 10M23 13L13 23"/>'),
+}
+
+// Toast and loading share one view, as on the phone: a toast replaces the loading overlay.
+let loading = false
+
+export function showToast(o: ToastOptions): void {
+  loading = false
+  const icon = o.icon === 'success' || o.icon === 'error' ? o.icon : undefined
+  vantToast({
+    message: String(o.title ?? ''),
+    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+    icon: icon ? ICONS[icon] : '',
+    duration: o.duration ?? 2000,
+    position: o.position === 'top' || o.position === 'bottom' ? o.position : 'middle',
+    wordBreak: 'break-word',
+    forbidClick: false,
+  })
+}
+
+/** Closes a toast; a loading overlay belongs to whoever opened it and stays. */
+export function hideToast(): void {
+  if (!loading) closeToast()
+}
+
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  loading = true
+  // The mask takes every touch, so nothing under the overlay can be tapped twice while it waits.
+  showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask !== false, loadingType: 'spinner' })
+}
+
+export function hideLoading(): void {
+  if (!loading) return
+  loading = false
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loading
+}
+
+// Vant draws one dialog at a time and drops the answer of a dialog that another replaces; a queue keeps
+// every caller's answer, one dialog after the other, as the phone stacks its own.
+const waiting: ModalOptions[] = []
+let modalOpen = false
+
+function openNext(): void {
+  const o = waiting.shift()
+  if (!o) {
+    modalOpen = false
+    return
+  }
+  modalOpen = true
+  const settle = (confirm: boolean) => {
+    o.success?.({ confirm, cancel: !confirm })
+    openNext()
+  }
+  showDialog({
+    title: o.title || undefined,
+    message: o.content ?? '',
+    showCancelButton: o.showCancel !== false,
+    confirmButtonText: o.confirmText || '确定',
+    cancelButtonText: o.cancelText || '取消',
+    // The system back key belongs to the router; the dialog answers only its own buttons.
+    closeOnPopstate: false,
+  }).then(
+    () => settle(true),
+    () => settle(false),
+  )
+}
+
+export function showModal(o: ModalOptions): void {
+  waiting.push(o)
+  if (!modalOpen) openNext()
+}
+
+function copyThroughSelection(text: string): boolean {
+  if (typeof document === 'undefined') return false
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
+  document.body.appendChild(area)
+  area.select()
+  area.setSelectionRange(0, text.length)
+  let ok = false
+  try {
+    ok = document.execCommand('copy')
+  } catch {
+    ok = false
+  }
+  area.remove()
+  return ok
+}
+
+export function setClipboardData(o: ClipboardOptions): void {
+  const text = String(o.data ?? '')
+  const done = (ok: boolean) => {
+    if (ok) o.success?.()
+    else o.fail?.({ errMsg: 'setClipboardData:fail' })
+  }
+  const clip = typeof navigator === 'undefined' ? undefined : navigator.clipboard
+  if (clip && typeof clip.writeText === 'function') {
+    // Refused (no permission, page not focused): the older selection copy may still be allowed.
+    clip.writeText(text).then(
+      () => done(true),
+      () => done(copyThroughSelection(text)),
+    )
+  } else {
+    done(copyThroughSelection(text))
+  }
+}

@@ -1,0 +1,45 @@
+// The platform layer's public surface: everything above the kit imports from here and nothing else of
+// the platform. Test-only parts (profile switching, forced network, fakes, hooks) stay out of it.
+export { PROFILES, getProfile, getSystemInfoSync } from './device'
+export type { DeviceProfile, ProfileName, SystemInfo } from './device'
+
+export { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
+export type { Stored } from './storage'
+
+export { emit, off, on, once, useEvents } from './events'
+export type { Listener, OwnedEvents } from './events'
+
+export { after, cancel, every, now, useTimers } from './timers'
+export type { OwnedTimers } from './timers'
+
+export { hideLoading, hideToast, isLoadingShown, setClipboardData, showLoading, showModal, showToast } from './feedback'
+export type { ClipboardOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
+
+export { getNetworkType, offNetworkStatusChange, onNetworkStatusChange } from './network'
+export type { NetworkStatus, NetworkType } from './network'
+
+export { request, uploadFile } from './http'
+export type { HttpError, HttpResponse, RequestOptions, UploadOptions } from './http'
+
+export { aesDecrypt, aesEncrypt, md5Hex } from './crypto'
+
+export { getLaunchOptions, offAppHide, offAppShow, onAppHide, onAppShow, quit, restart } from './app'
+export type { LaunchOptions } from './app'
+
+export { usePlugin } from './plugins'
+export type {
+  Callbacks,
+  DeviceIds,
+  Orientation,
+  OrientationLock,
+  Permission,
+  PermissionError,
+  PermissionResult,
+  PluginError,
+  PluginMap,
+  PluginName,
+  Runtime,
+  WeChat,
+} from './plugins'
+
+export * from './router'

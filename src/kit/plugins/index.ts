@@ -1,0 +1,129 @@
+// The native plugins by name. Each has a browser implementation and, in test-hook builds, a scriptable
+// fake. Code above the kit asks `usePlugin(name)` at the moment it needs one, so a swap takes effect at once.
+//
+// A new plugin adds its interface to `PluginMap` (and its fake to `FakeMap`), either here or from its own
+// module by declaration merging:
+//   declare module './index' { interface PluginMap { push: Push } interface FakeMap { push: PushFake } }
+// and registers itself: registerPlugin('push', browserPush, () => new PushFake()).
+import { browserDeviceIds, DeviceIdsFake, type DeviceIds } from './deviceIds'
+import { browserFileCache, FileCacheFake, type FileCache } from './fileCache'
+import { browserOrientation, OrientationFake, type Orientation } from './orientation'
+import { browserPermission, PermissionFake, type Permission } from './permission'
+import { browserPush, PushFake, type Push } from './push'
+import { browserRuntime, RuntimeFake, type Runtime } from './runtime'
+import { browserWeChat, WeChatFake, type WeChat } from './wechat'
+import { AppleSignInFake, browserAppleSignIn, type AppleSignIn } from './appleSignIn'
+import { browserUniverify, UniverifyFake, type Univerify } from './univerify'
+import { browserLiveActivity, LiveActivityFake, type LiveActivity } from './liveActivity'
+
+export interface PluginMap {
+  deviceIds: DeviceIds
+  permission: Permission
+  wechat: WeChat
+  orientation: Orientation
+  runtime: Runtime
+  push: Push
+  fileCache: FileCache
+  liveActivity: LiveActivity
+  appleSignIn: AppleSignIn
+  univerify: Univerify
+}
+
+export interface FakeMap {
+  deviceIds: DeviceIdsFake
+  permission: PermissionFake
+  wechat: WeChatFake
+  orientation: OrientationFake
+  runtime: RuntimeFake
+  push: PushFake
+  fileCache: FileCacheFake
+  liveActivity: LiveActivityFake
+  appleSignIn: AppleSignInFake
+  univerify: UniverifyFake
+}
+
+export type PluginName = keyof PluginMap
+
+type FakeOf<K extends PluginName> = K extends keyof FakeMap ? FakeMap[K] & PluginMap[K] : PluginMap[K]
+
+interface Entry {
+  browser: unknown
+  makeFake?: () => unknown
+}
+
+const entries = new Map<PluginName, Entry>()
+const active = new Map<PluginName, unknown>()
+const fakes = new Map<PluginName, unknown>()
+let fakesByDefault = false
+
+/**
+ * Makes a plugin known. `makeFake` should be given only in test-hook builds
+ * (`import.meta.env.VITE_TEST_HOOKS === '1' ? () => new XFake() : undefined`) so the fake leaves the
+ * production bundle.
+ */
+export function registerPlugin<K extends PluginName>(name: K, browser: PluginMap[K], makeFake?: () => FakeOf<K>): void {
+  entries.set(name, { browser, makeFake })
+  active.set(name, browser)
+  if (fakesByDefault && makeFake) installFake(name)
+}
+
+export function usePlugin<K extends PluginName>(name: K): PluginMap[K] {
+  if (!active.has(name)) throw new Error(`plugin "${name}" is not registered`)
+  return active.get(name) as PluginMap[K]
+}
+
+/** Puts a fake in place of the browser implementation: the one given, or a new one of the plugin's own. */
+export function installFake<K extends PluginName>(name: K, fake?: FakeOf<K>): FakeOf<K> {
+  const made = fake ?? entries.get(name)?.makeFake?.()
+  if (!made) throw new Error(`plugin "${name}" has no fake`)
+  fakes.set(name, made)
+  active.set(name, made)
+  return made as FakeOf<K>
+}
+
+/** The fakes in place now, by plugin name. */
+export function installedFakes(): Partial<FakeMap> {
+  return Object.fromEntries(fakes) as Partial<FakeMap>
+}
+
+/** Test hooks: every plugin with a fake uses it, including plugins registered from now on. */
+export function useFakesByDefault(): void {
+  fakesByDefault = true
+  for (const [name, entry] of entries) if (entry.makeFake && !fakes.has(name)) installFake(name)
+}
+
+/** Unit tests: back to the browser implementations, fakes forgotten. */
+export function restoreBrowserPlugins(): void {
+  fakesByDefault = false
+  fakes.clear()
+  for (const [name, entry] of entries) active.set(name, entry.browser)
+}
+
+const HOOKS = import.meta.env.VITE_TEST_HOOKS === '1'
+
+registerPlugin('deviceIds', browserDeviceIds, HOOKS ? () => new DeviceIdsFake() : undefined)
+registerPlugin('permission', browserPermission, HOOKS ? () => new PermissionFake() : undefined)
+registerPlugin('wechat', browserWeChat, HOOKS ? () => new WeChatFake() : undefined)
+registerPlugin('orientation', browserOrientation, HOOKS ? () => new OrientationFake() : undefined)
+registerPlugin('runtime', browserRuntime, HOOKS ? () => new RuntimeFake() : undefined)
+registerPlugin('push', browserPush, HOOKS ? () => new PushFake() : undefined)
+registerPlugin('fileCache', browserFileCache, HOOKS ? () => new FileCacheFake() : undefined)
+registerPlugin('appleSignIn', browserAppleSignIn, HOOKS ? () => new AppleSignInFake() : undefined)
+registerPlugin('univerify', browserUniverify, HOOKS ? () => new UniverifyFake() : undefined)
+registerPlugin('liveActivity', browserLiveActivity, HOOKS ? () => new LiveActivityFake() : undefined)
+
+export type { DeviceIds, Orientation, Permission, Runtime, WeChat }
+export type { AppleSignIn, AppleUserInfo } from './appleSignIn'
+export type { Univerify, UniverifyAuthResult, UniverifyPageOptions } from './univerify'
+export { UNIVERIFY_CODES } from './univerify'
+export type { PermissionError, PermissionResult } from './permission'
+export type { OrientationLock } from './orientation'
+export type { FileCache, Push }
+export type { DownloadOptions, FileCacheReport } from './fileCache'
+export type { PushListener, PushNotification, PushRegistration } from './push'
+export type { Answer, Callbacks, PluginCall, PluginError } from './fake'
+export { DeviceIdsFake, OrientationFake, PermissionFake, RuntimeFake, WeChatFake }
+export { FileCacheFake, PushFake }
+export { AppleSignInFake, UniverifyFake }
+export type { LiveActivity, LiveActivityPayload } from './liveActivity'
+export { LiveActivityFake }

@@ -1,0 +1,36 @@
+// Page stack, tab bar and screen lifecycle.
+export type {
+  AnimationType,
+  AppRegistry,
+  BackOptions,
+  BackPressEvent,
+  Interceptor,
+  NavOp,
+  NavOptions,
+  NavResult,
+  OpenPage,
+  PageHandle,
+  PageRecord,
+  PageScrollEvent,
+  PageStyle,
+  TabBarConfig,
+  TabBarItem,
+} from './types'
+export {
+  addInterceptor,
+  endApp,
+  getCurrentPages,
+  installRegistry,
+  navigateBack,
+  navigateTo,
+  notifyAppVisibility,
+  pressBack,
+  reLaunch,
+  redirectTo,
+  removeInterceptor,
+  setNavigationBarTitle,
+  switchTab,
+} from './core'
+export { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle'
+export { buildQuery, parseQuery } from './query'
+export { default as KitShell } from './KitShell.vue'

@@ -11,7 +11,7 @@ import { installMembers } from '@/common/members'
 import { useStore } from '@/store'
 
 import App from './App.vue'
-import { registry } from './pages'
+import { registry, screenLoader } from './pages'
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks()
 
@@ -28,3 +28,6 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
   registerHook('config', () => appConfig)
 }
 app.mount('#app')
+
+// The no-network dialog has to open once the network is gone: fetch its code while it is still there.
+void screenLoader('pages/fullScreen/fullScreen')().catch(() => {})

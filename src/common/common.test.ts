@@ -5,7 +5,7 @@ vi.mock('@/kit', () => import('./test-kit'))
 import { aesEncrypt, plugins, resetKit, state } from './test-kit'
 import { appConfig } from './appConfig'
 import { registerApp, createSharedData } from './appShared'
-import { back, closeWin, compareVersion, goto, replaceByAppStatus, upload, uploads, webview, addUrlParam, getIMEI } from './common'
+import { back, closeWin, compareVersion, goto, toast, replaceByAppStatus, upload, uploads, webview, addUrlParam, getIMEI } from './common'
 import { passesGuard, routeGuard } from './routeGuard'
 
 beforeEach(() => {
@@ -156,6 +156,14 @@ describe('small helpers', () => {
   ])('should word appStatus %j as %s', (status, expected) => {
     if (status !== '') state.storage.set('appStatus', status)
     expect(replaceByAppStatus('减重', '达成')).toBe(expected)
+  })
+
+  it('should show no toast for an empty message, so the one on screen stays', () => {
+    toast('您尚未登录哦')
+    toast('')
+    toast(null)
+    toast(0)
+    expect(state.toasts.map((t) => t.title)).toEqual(['您尚未登录哦', '0'])
   })
 
   it('should set a parameter in any letter case or append it', () => {

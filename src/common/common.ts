@@ -174,8 +174,10 @@ export function toLogin(): void {
 
 // ---- feedback ----
 
+/** An empty message shows nothing: it would only hide the message already on screen (a -100 answer's, say). */
 export function toast(text: unknown, _position = 'center'): void {
-  kitShowToast({ title: String(text ?? ''), icon: 'none', duration: 2000 })
+  if (text === undefined || text === null || text === '') return
+  kitShowToast({ title: typeof text === 'string' ? text : String(text), icon: 'none', duration: 2000 })
 }
 
 export const showToast = toast

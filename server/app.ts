@@ -1,0 +1,135 @@
+// Wiring of the stand-in: the protocol paths, the help documents, the media tree, the test surface and
+// the built app. Nothing here listens; main.ts does.
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+
+import { loadConfig, type StandInConfig } from './config'
+import { NOT_SIGNED_IN, encrypt, fail, readRequest, signedHeaders, wireEnvelope, type Envelope, type RouteContext, type RouteDef } from './protocol'
+import { appRoutes } from './routes/app'
+import { UPLOAD_LIMIT_BYTES, frameRoutes } from './routes/frame'
+import { mountHelp } from './routes/help'
+import { mountMedia } from './routes/media'
+import { oauthRoutes } from './routes/oauth'
+import { storeRoutes } from './routes/store'
+import { mountApp } from './static'
+import { StandInState, type ScriptedAnswer } from './state'
+import { mountSurface } from './surface'
+
+export interface AppOptions {
+  /** The built app to serve; default "dist". */
+  distDir?: string
+  /** Defaults: the environment's settings. */
+  config?: StandInConfig
+  /** A state of the caller's own, to look into from a test. */
+  state?: StandInState
+  /** Where a handler's failure is reported; default console.error. */
+  report?: (message: string) => void
+  /** Further protocol paths, for work that grows the stand-in. */
+  routes?: RouteDef[]
+}
+
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...oauthRoutes]
+
+const HOLD_LIMIT_MS = 10 * 60_000
+
+function wait(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms)
+    signal.addEventListener('abort', () => (clearTimeout(timer), done()), { once: true })
+  })
+}
+
+/** Holds a dropped call open until the client gives up, the stand-in is reset, or a long limit passes. */
+function hold(c: Context, state: StandInState): Promise<Response> {
+  return new Promise((done) => {
+    const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket
+    const finish = () => {
+      clearTimeout(timer)
+      unregister()
+      // Behind a real connection the answer is silence: the socket just closes.
+      socket?.destroy()
+      done(c.body(null, 504))
+    }
+    const timer = setTimeout(finish, HOLD_LIMIT_MS)
+    const unregister = state.onReset(finish)
+    c.req.raw.signal.addEventListener('abort', finish, { once: true })
+  })
+}
+
+export function createApp(options: AppOptions = {}): Hono {
+  const config = options.config ?? loadConfig()
+  const state = options.state ?? new StandInState()
+  const report = options.report ?? ((m: string) => console.error(m))
+  const routes = new Map<string, RouteDef>()
+  for (const r of [...ALL_ROUTES, ...(options.routes ?? [])]) routes.set(r.path, r)
+
+  const app = new Hono()
+
+  const send = (c: Context, env: Envelope, status: ContentfulStatusCode = 200) => c.json(wireEnvelope(env, config.passPhrase), status)
+
+  const scripted = async (c: Context, s: ScriptedAnswer) => {
+    if (s.delayMs > 0) await wait(s.delayMs, c.req.raw.signal)
+    if (s.drop) return hold(c, state)
+    // These statuses may carry no body.
+    if (s.status === 204 || s.status === 205 || s.status === 304) return c.body(null, s.status)
+    // Enciphered with "array" the data travels as JSON text; otherwise a text stays that text.
+    const data = s.encrypt === 1 ? encrypt(s.format === 'array' || typeof s.data !== 'string' ? JSON.stringify(s.data ?? null) : s.data, config.passPhrase) : s.data
+    return c.json({ code: s.code, data, encrypt: s.encrypt, ...(s.format !== undefined ? { format: s.format } : {}) }, s.status as ContentfulStatusCode)
+  }
+
+  const tooLarge = (c: Context) => send(c, fail('请求内容过大', -1))
+  app.use('/Api/*', async (c, next) => {
+    const limit = c.req.path === '/Api/Upload/file' ? UPLOAD_LIMIT_BYTES + 64 * 1024 : 1024 * 1024
+    return bodyLimit({ maxSize: limit, onError: tooLarge })(c, next)
+  })
+
+  app.all('/Api/*', async (c) => {
+    const path = c.req.path
+    const headers = signedHeaders(c.req)
+    const verdict = await readRequest(c.req, headers, config, state.now())
+    const files = Object.entries(verdict.files).map(([field, f]) => ({ field, name: f.name, type: f.type, size: f.size }))
+    state.record({ at: state.now(), method: c.req.method, path, headers, fields: verdict.fields, ...(files.length ? { files } : {}) })
+    if (!verdict.ok) return send(c, fail(verdict.message, -1))
+
+    const script = state.takeScript(path)
+    if (script) return scripted(c, script)
+
+    const route = routes.get(path)
+    if (!route) return send(c, fail('接口不存在', -1), 404)
+    if (route.method !== c.req.method) return send(c, fail('请求方式错误', -1), 405)
+    const user = state.accountByToken(headers.token)
+    if (route.login && !user) return send(c, NOT_SIGNED_IN)
+
+    const origin = new URL(c.req.url).origin
+    const ctx: RouteContext = {
+      fields: verdict.fields,
+      files: verdict.files,
+      headers,
+      token: headers.token,
+      user,
+      state,
+      config,
+      now: state.now(),
+      media: (p) => (p.startsWith('/') ? origin + p : p),
+    }
+    try {
+      return send(c, await route.handler(ctx))
+    } catch (e) {
+      report(`stand-in: ${path} failed: ${e instanceof Error ? e.message : String(e)}`)
+      return send(c, fail('服务器繁忙，请稍后再试', -1))
+    }
+  })
+
+  mountHelp(app, state, config)
+  mountMedia(app, state)
+  mountSurface(app, state)
+  mountApp(app, options.distDir ?? 'dist')
+
+  app.onError((e, c) => {
+    report(`stand-in: ${c.req.path} failed: ${e.message}`)
+    return c.req.path.startsWith('/Api/') ? send(c, fail('服务器繁忙，请稍后再试', -1)) : c.text('Internal Server Error', 500)
+  })
+
+  return app
+}

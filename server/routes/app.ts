@@ -1,0 +1,90 @@
+// Paths the App object calls: the user record, the health profile, review mode and the device reports.
+import { randomBytes } from 'node:crypto'
+
+import { defineRoute, fail, intOf, ok, sealed, textOf, type RouteContext, type RouteDef } from '../protocol'
+import type { Account } from '../state'
+
+export function userRecord(account: Account) {
+  return {
+    id: account.id,
+    nickname: account.nickname,
+    // A device account shows its own id as its user name: the app reads that as "no mobile bound".
+    username: account.mobile || String(account.id),
+    // Only whether a password is set ever leaves the stand-in.
+    password: account.passwordHash ? '1' : '',
+    unionid: account.unionid,
+    create_date: account.create_date,
+    headimgurl: account.headimgurl,
+    member: account.member,
+  }
+}
+
+function mediaField(ctx: RouteContext, value: unknown): unknown {
+  return typeof value === 'string' && value.startsWith('/') ? ctx.media(value) : value
+}
+
+const DEVICE_REPORT_FIELDS = ['device_id', 'app_version', 'system_type', 'system_version', 'api_appid', 'device_model', 'device_name', 'connection_type', 'operator', 'ui_mode', 'screen_width', 'screen_height', 'jailbreak', 'download_id', 'imei', 'oaid', 'idfa', 'ipv6']
+
+export const appRoutes: RouteDef[] = [
+  // Enciphered on purpose: the app's decipher path then runs on every launch.
+  defineRoute('/Api/User/info', (ctx) => sealed(userRecord(ctx.user), 'array'), { login: true }),
+
+  defineRoute(
+    '/Api/my/getheathData',
+    (ctx) => {
+      const health = ctx.state.data(ctx.user.id).health
+      return sealed(health ? { ...health, avatar: mediaField(ctx, health.avatar) } : '', 'array')
+    },
+    { login: true },
+  ),
+
+  defineRoute('/Api/index/appStatus', (ctx) => ok({ status: ctx.state.appStatus }), { login: false }),
+
+  defineRoute(
+    '/Api/Index/activate',
+    (ctx) => {
+      const known = textOf(ctx.fields, 'download_id')
+      const id = known && ctx.state.downloadIds.has(known) ? known : 'D' + randomBytes(8).toString('hex').toUpperCase()
+      ctx.state.downloadIds.add(id)
+      // A plain text enciphered without "array": the app keeps the deciphered text as it is.
+      return sealed(id)
+    },
+    { login: false },
+  ),
+
+  defineRoute(
+    '/Api/User/device',
+    (ctx) => {
+      const report: Record<string, unknown> = {}
+      for (const name of DEVICE_REPORT_FIELDS) if (name in ctx.fields) report[name] = ctx.fields[name]
+      ctx.state.data(ctx.user.id).device = report
+      return ok('上报成功')
+    },
+    { login: true },
+  ),
+
+  defineRoute('/Api/Index/not_read_count', () => ok({ count: 0 }), { login: true }),
+
+  defineRoute(
+    '/Api/user/reg_jpush',
+    (ctx) => {
+      const id = textOf(ctx.fields, 'jpush_id').trim()
+      if (!id || id.length > 64) return fail('参数错误')
+      ctx.state.data(ctx.user.id).jpushId = id
+      return ok('绑定成功')
+    },
+    { login: true },
+  ),
+
+  defineRoute(
+    '/Api/push/read',
+    (ctx) => {
+      const id = intOf(ctx.fields, 'id') ?? textOf(ctx.fields, 'id')
+      if (id === '') return fail('参数错误')
+      const data = ctx.state.data(ctx.user.id)
+      if (!data.readPushIds.includes(String(id))) data.readPushIds.push(String(id))
+      return ok('已读')
+    },
+    { login: true },
+  ),
+]

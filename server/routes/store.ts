@@ -1,0 +1,196 @@
+// Paths the shared store calls: the running fast, the catalogues, water, badges, the challenge,
+// the custom plan, recipes, courses and the reminder settings.
+import { badges, WATER_BADGE_ID } from '../fixtures/badges'
+import { courseDetails, exclusiveCourses, otherCourses } from '../fixtures/courses'
+import { planCatalogue } from '../fixtures/plans'
+import { hotRecipes, selectionRecipes, slimRecipes } from '../fixtures/recipes'
+import { defineRoute, fail, intOf, ok, textOf, type RouteContext, type RouteDef } from '../protocol'
+import { dateTimeText, hourMinuteText, startOfDay } from '../time'
+
+/** A copy of each record with the named picture paths turned into full addresses. */
+function withMedia<T extends object>(ctx: RouteContext, items: T[], ...keys: (keyof T)[]): T[] {
+  return items.map((item) => {
+    const copy = { ...item }
+    for (const k of keys) {
+      const v = copy[k]
+      if (typeof v === 'string' && v.startsWith('/')) copy[k] = ctx.media(v) as T[keyof T]
+    }
+    return copy
+  })
+}
+
+function catalogue(ctx: RouteContext) {
+  const lists = planCatalogue()
+  return { 1: withMedia(ctx, lists[1], 'cover'), 2: withMedia(ctx, lists[2], 'cover'), 3: withMedia(ctx, lists[3], 'cover') }
+}
+
+function todaysDrinks(ctx: RouteContext & { user: { id: number } }) {
+  const data = ctx.state.data(ctx.user.id)
+  const from = startOfDay(ctx.now)
+  return { data, today: data.drinks.filter((d) => d.at >= from && d.at < from + 86_400_000) }
+}
+
+const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,39}$/
+const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype'])
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+export const storeRoutes: RouteDef[] = [
+  defineRoute(
+    '/Api/water/dayRecord',
+    (ctx) => {
+      const { data, today } = todaysDrinks(ctx)
+      return ok({
+        target: data.waterTarget,
+        drink: today.reduce((sum, d) => sum + d.ml, 0),
+        count: today.length,
+        records: today.map((d) => ({ create_at: hourMinuteText(d.at), drink: d.ml })),
+      })
+    },
+    { login: true, method: 'GET' },
+  ),
+
+  defineRoute(
+    '/Api/water/del',
+    (ctx) => {
+      const { data, today } = todaysDrinks(ctx)
+      const last = today.at(-1)
+      if (!last) return fail('今天还没有饮水记录')
+      data.drinks.splice(data.drinks.lastIndexOf(last), 1)
+      return ok('删除成功')
+    },
+    { login: true, method: 'GET' },
+  ),
+
+  defineRoute(
+    '/Api/water/add',
+    (ctx) => {
+      const ml = intOf(ctx.fields, 'drink')
+      if (ml === null || ml < 1 || ml > 5000) return fail('饮水量不正确')
+      const { data, today } = todaysDrinks(ctx)
+      data.drinks.push({ at: ctx.now, ml })
+      const total = today.reduce((sum, d) => sum + d.ml, 0) + ml
+      if (total >= data.waterTarget && !data.earnedBadges.has(WATER_BADGE_ID)) {
+        data.earnedBadges.set(WATER_BADGE_ID, ctx.now)
+        return ok({ drink: total, badgeId: WATER_BADGE_ID })
+      }
+      return ok({ drink: total })
+    },
+    { login: true },
+  ),
+
+  defineRoute('/Api/fasting/underwayPlanRecord', (ctx) => ok(ctx.state.data(ctx.user.id).underway), { login: true }),
+
+  defineRoute('/Api/fasting/index', (ctx) => ok(catalogue(ctx)), { login: true }),
+  defineRoute('/Api/index/fastingPlans', (ctx) => ok(catalogue(ctx)), { login: false }),
+
+  defineRoute(
+    '/Api/my/saveHealthData',
+    (ctx) => {
+      const list = parseJson(textOf(ctx.fields, 'params'))
+      if (!Array.isArray(list) || list.length === 0 || list.length > 60) return fail('参数错误')
+      const updates: [string, unknown][] = []
+      for (const item of list as unknown[]) {
+        if (!item || typeof item !== 'object') return fail('参数错误')
+        const { name, value } = item as { name?: unknown; value?: unknown }
+        if (typeof name !== 'string' || !FIELD_NAME.test(name) || FORBIDDEN_NAMES.has(name)) return fail('参数错误')
+        if (value !== null && typeof value !== 'string' && typeof value !== 'number') return fail('参数错误')
+        updates.push([name, value])
+      }
+      const data = ctx.state.data(ctx.user.id)
+      const health: Record<string, unknown> = { ...(data.health ?? {}) }
+      for (const [name, value] of updates) health[name] = value
+      data.health = health
+      return ok('保存成功')
+    },
+    { login: true },
+  ),
+
+  defineRoute(
+    '/Api/badge/lists',
+    (ctx) => {
+      const earned = ctx.state.data(ctx.user.id).earnedBadges
+      return ok(
+        badges.map((b) => {
+          const at = earned.get(b.id)
+          return { id: b.id, name: b.name, task_desc: b.task_desc, status: at === undefined ? 0 : 1, create_time: at === undefined ? '' : dateTimeText(at) }
+        }),
+      )
+    },
+    { login: true },
+  ),
+
+  defineRoute(
+    '/Api/challenge/info',
+    (ctx) => {
+      const c = ctx.state.data(ctx.user.id).challenge
+      if (!c) return fail('您还未参加打卡挑战')
+      return ok({
+        id: c.id,
+        user_id: ctx.user.id,
+        status: c.status,
+        start_date: c.start_date,
+        end_date: c.end_date,
+        check_records: c.check_dates.map((check_date) => ({ check_date })),
+      })
+    },
+    { login: true },
+  ),
+
+  defineRoute(
+    '/Api/plan/details',
+    (ctx) => {
+      const plan = ctx.state.data(ctx.user.id).customPlan
+      if (!plan) return ok(null)
+      return ok({ ...plan, cur_plan: withMedia(ctx, [plan.cur_plan], 'banner')[0] })
+    },
+    { login: true },
+  ),
+
+  defineRoute('/Api/recipes/selection', (ctx) => ok(withMedia(ctx, selectionRecipes, 'cover')), { login: false }),
+  defineRoute('/Api/recipes/index', (ctx) => ok({ 1: withMedia(ctx, hotRecipes, 'cover'), 2: withMedia(ctx, slimRecipes, 'cover') }), { login: false }),
+
+  defineRoute(
+    '/Api/exercise/courseDetails',
+    (ctx) => {
+      const id = intOf(ctx.fields, 'id')
+      const course = id === null ? undefined : courseDetails[id]
+      if (!course) return fail('课程不存在')
+      return ok({ ...course, banner: ctx.media(course.banner), actions: withMedia(ctx, course.actions, 'cover', 'video_url', 'audio_url', 'pre_audio_url') })
+    },
+    { login: false },
+  ),
+
+  defineRoute(
+    '/Api/index/exerciseCourses',
+    (ctx) => ok({ other_courses: withMedia(ctx, otherCourses, 'cover'), exclusive_courses: withMedia(ctx, exclusiveCourses, 'cover') }),
+    { login: false },
+  ),
+
+  defineRoute('/Api/my/getNoticeConfig', (ctx) => ok(ctx.state.data(ctx.user.id).notice), { login: true }),
+
+  defineRoute(
+    '/Api/my/saveRemind',
+    (ctx) => {
+      const open = intOf(ctx.fields, 'sport_open')
+      const week = parseJson(textOf(ctx.fields, 'sport_week'))
+      const start = textOf(ctx.fields, 'sport_start_time')
+      const days = Array.isArray(week) ? week.map((d) => (typeof d === 'string' && /^\d$/.test(d) ? Number(d) : d)) : null
+      const validDays = days !== null && days.every((d) => Number.isInteger(d) && d >= 0 && d <= 6) && new Set(days).size === days.length
+      if ((open !== 0 && open !== 1) || !validDays || !CLOCK.test(start)) return fail('参数错误')
+      const notice = ctx.state.data(ctx.user.id).notice
+      notice.sport_open = open
+      notice.sport_week = (days as number[]).slice().sort((a, b) => a - b)
+      notice.sport_start_time = start
+      return ok('保存成功')
+    },
+    { login: true },
+  ),
+]

@@ -1,0 +1,103 @@
+// A client of the protocol for the stand-in's tests, written apart from protocol.ts so that a shared
+// mistake cannot make both ends agree.
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
+
+import { createApp, type AppOptions } from './app'
+import type { StandInConfig } from './config'
+import { StandInState } from './state'
+
+export const TEST_CONFIG: StandInConfig = { passPhrase: 'test-phrase', signSuffix: 'sfx9' }
+
+function keyIv(pass: string, salt: Buffer): [Buffer, Buffer] {
+  let material = Buffer.alloc(0)
+  let block = Buffer.alloc(0)
+  while (material.length < 48) {
+    block = createHash('md5').update(block).update(pass).update(salt).digest()
+    material = Buffer.concat([material, block])
+  }
+  return [material.subarray(0, 32), material.subarray(32, 48)]
+}
+
+export function clientEncrypt(plain: string, pass: string): string {
+  const salt = randomBytes(8)
+  const [key, iv] = keyIv(pass, salt)
+  const c = createCipheriv('aes-256-cbc', key, iv)
+  return Buffer.concat([Buffer.from('Salted__'), salt, c.update(plain, 'utf8'), c.final()]).toString('base64')
+}
+
+export function clientDecrypt(text: string, pass: string): string {
+  const raw = Buffer.from(text, 'base64')
+  const [key, iv] = keyIv(pass, raw.subarray(8, 16))
+  const d = createDecipheriv('aes-256-cbc', key, iv)
+  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8')
+}
+
+export const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+
+export interface CallOptions {
+  method?: 'GET' | 'POST'
+  token?: string
+  /** Unix seconds for the `time` header; default the real clock. */
+  time?: number
+  /** Overrides the signature. */
+  key?: string
+  /** Overrides the enciphered record; null leaves the field out. */
+  cryptoStr?: string | null
+  /** Extra multipart parts; the record then travels multipart, as an upload does. */
+  files?: Record<string, File>
+  signal?: AbortSignal
+}
+
+export interface Answer {
+  status: number
+  /** The envelope as it came. */
+  wire: Record<string, unknown>
+  code: number
+  /** `data` deciphered (and parsed with "array") as the app would. */
+  data: unknown
+}
+
+export function standIn(options: AppOptions = {}) {
+  const state = options.state ?? new StandInState()
+  const config = options.config ?? TEST_CONFIG
+  const app = createApp({ distDir: '/nonexistent', report: () => {}, ...options, state, config })
+
+  async function call(path: string, fields: Record<string, unknown> = {}, o: CallOptions = {}): Promise<Answer> {
+    const method = o.method ?? 'POST'
+    const time = o.time ?? Math.floor(Date.now() / 1000)
+    const cryptoStr = o.cryptoStr === undefined ? clientEncrypt(JSON.stringify(fields), config.passPhrase) : o.cryptoStr
+    const headers: Record<string, string> = { key: o.key ?? md5(String(time) + config.signSuffix), token: o.token ?? '', app: '', time: String(time) }
+    let url = 'http://stand-in.test' + path
+    let body: string | FormData | undefined
+    if (o.files) {
+      const form = new FormData()
+      if (cryptoStr !== null) form.append('crypto_str', cryptoStr)
+      for (const [name, file] of Object.entries(o.files)) form.append(name, file)
+      body = form
+    } else if (method === 'GET') {
+      if (cryptoStr !== null) url += '?crypto_str=' + encodeURIComponent(cryptoStr)
+    } else {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
+      body = cryptoStr === null ? '' : 'crypto_str=' + encodeURIComponent(cryptoStr)
+    }
+    const res = await app.request(new Request(url, { method, headers, body, signal: o.signal }))
+    const wire = (await res.json()) as Record<string, unknown>
+    let data = wire.data
+    if (Number(wire.encrypt) === 1) {
+      const plain = clientDecrypt(String(data), config.passPhrase)
+      data = wire.format === 'array' ? JSON.parse(plain) : plain
+    }
+    return { status: res.status, wire, code: Number(wire.code), data }
+  }
+
+  async function surface(path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+    const res = await app.request('http://stand-in.test/__stand-in/' + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+    return { status: res.status, json: await res.json() }
+  }
+
+  async function tokenFor(mobile?: string): Promise<string> {
+    return ((await surface('token', mobile ? { mobile } : {})).json as { token: string }).token
+  }
+
+  return { app, state, config, call, surface, tokenFor }
+}

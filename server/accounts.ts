@@ -2,8 +2,7 @@
 // number tokens, and the two-step number change. Kept per stand-in state and dropped when it resets.
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 
-import { READY_MOBILE } from './fixtures/accounts'
-import { hashPassword, type Account, type SmsEntry, type StandInState } from './state'
+import { type Account, type SmsEntry, type StandInState } from './state'
 
 export const SMS_TTL_MS = 5 * 60_000
 export const SMS_GAP_MS = 60_000
@@ -11,7 +10,7 @@ export const SMS_GAP_MS = 60_000
 export const STEP_TTL_MS = 10 * 60_000
 
 /** The ready account's password in a fresh stand-in, so browser tests can sign in with a password. */
-export const READY_PASSWORD = 'qingduanshi8'
+export { READY_PASSWORD } from './fixtures/accounts'
 
 const MOBILE = /^1[2-9]\d{9}$/
 
@@ -43,8 +42,6 @@ export function oauthStore(state: StandInState): OauthStore {
     store = new OauthStore()
     stores.set(state, store)
     state.onReset(() => stores.delete(state))
-    const ready = state.accountByMobile(READY_MOBILE)
-    if (ready && !ready.passwordHash) ready.passwordHash = hashPassword(READY_PASSWORD)
   }
   return store
 }

@@ -5,7 +5,7 @@ import { bodyLimit } from 'hono/body-limit'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 
 import { loadConfig, type StandInConfig } from './config'
-import { NOT_SIGNED_IN, encrypt, fail, readRequest, signedHeaders, wireEnvelope, type Envelope, type RouteContext, type RouteDef } from './protocol'
+import { NOT_SIGNED_IN, encrypt, fail, readRequest, signedHeaders, wireEnvelope, type Envelope, type Fields, type RouteContext, type RouteDef } from './protocol'
 import { appRoutes } from './routes/app'
 import { UPLOAD_LIMIT_BYTES, frameRoutes } from './routes/frame'
 import { mountHelp } from './routes/help'
@@ -84,12 +84,20 @@ export function createApp(options: AppOptions = {}): Hono {
     return bodyLimit({ maxSize: limit, onError: tooLarge })(c, next)
   })
 
+  // The log is for tests to read: passwords never show in it.
+  function redactSecrets(fields: Fields | null): Fields | null {
+    if (!fields || typeof fields !== 'object') return fields
+    const copy: Fields = { ...fields }
+    for (const k of Object.keys(copy)) if (/pass|pwd/i.test(k) && copy[k] !== '') copy[k] = '***'
+    return copy
+  }
+
   app.all('/Api/*', async (c) => {
     const path = c.req.path
     const headers = signedHeaders(c.req)
     const verdict = await readRequest(c.req, headers, config, state.now())
     const files = Object.entries(verdict.files).map(([field, f]) => ({ field, name: f.name, type: f.type, size: f.size }))
-    state.record({ at: state.now(), method: c.req.method, path, headers, fields: verdict.fields, ...(files.length ? { files } : {}) })
+    state.record({ at: state.now(), method: c.req.method, path, headers, fields: redactSecrets(verdict.fields), ...(files.length ? { files } : {}) })
     if (!verdict.ok) return send(c, fail(verdict.message, -1))
 
     const script = state.takeScript(path)

@@ -1,7 +1,7 @@
 // Everything the stand-in remembers, in memory, and how it goes back to the start for the next test.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
-import { FIRST_DEVICE_ACCOUNT_ID, accountSeeds, createdDate } from './fixtures/accounts'
+import { FIRST_DEVICE_ACCOUNT_ID, READY_MOBILE, READY_PASSWORD, accountSeeds, createdDate } from './fixtures/accounts'
 import { defaultNoticeConfig } from './fixtures/notice'
 import type { Challenge, CustomPlan, NoticeConfig, UnderwayPlanRecord } from './model'
 import type { Fields, Method, SignedHeaders } from './protocol'
@@ -78,6 +78,12 @@ export interface StoredFile {
 
 const LOG_LIMIT = 2000
 
+let readyHash = ''
+function readyPasswordHash(): string {
+  if (!readyHash) readyHash = hashPassword(READY_PASSWORD)
+  return readyHash
+}
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16)
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`
@@ -141,7 +147,7 @@ export class StandInState {
         id: seed.id,
         nickname: seed.nickname,
         mobile: seed.mobile,
-        passwordHash: '',
+        passwordHash: seed.mobile === READY_MOBILE ? readyPasswordHash() : '',
         unionid: '',
         create_date: createdDate(now, seed.createdDaysAgo),
         headimgurl: seed.headimgurl,

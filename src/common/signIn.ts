@@ -3,7 +3,7 @@
 import { navigateBack, reLaunch } from '@/kit'
 
 import { appConfig } from './appConfig'
-import { getApp, type AppHandle } from './appShared'
+import { getApp } from './appShared'
 import { confirmDialog, hideLoading, set, showLoading, toast } from './common'
 import { ajax } from './http'
 
@@ -98,16 +98,6 @@ export function requestCode(o: CodeRequest): void {
   )
 }
 
-/** The App's sign-in side; looked up at call time, as the App registers itself once it runs. */
-interface SignInApp {
-  login_success(token: string, withHealth?: boolean): void
-  getUserInfo(callback?: (user: unknown) => void): void
-}
-
-function signInApp(): (AppHandle & Partial<SignInApp>) | null {
-  return getApp() as (AppHandle & Partial<SignInApp>) | null
-}
-
 /**
  * Ends a successful sign-in: the token is stored first, then the router leaves `screens` sign-in screens,
  * and only once it has does the App take over (`afterHandOver` runs right after that).
@@ -115,7 +105,8 @@ function signInApp(): (AppHandle & Partial<SignInApp>) | null {
 export function completeSignIn(token: string, screens: number, afterHandOver?: () => void): void {
   set('token', token)
   const handOver = () => {
-    signInApp()?.login_success?.(token)
+    // Looked up now: the App registers itself when it runs.
+    getApp()?.login_success?.(token)
     afterHandOver?.()
   }
   navigateBack({
@@ -128,6 +119,6 @@ export function completeSignIn(token: string, screens: number, afterHandOver?: (
 
 /** Reloads the user record through the App; `then` runs only when the record loaded. */
 export function reloadUser(then: () => void): void {
-  const app = signInApp()
+  const app = getApp()
   if (app?.getUserInfo) app.getUserInfo(() => then())
 }

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-globals -- the double has to hand the platform timers to the code under test */
 // A stand-in for '@/kit' in the unit tests of this folder: memory storage, a recorded page stack, recorded
 // requests and feedback, and the payload cipher done with Node's own crypto as an independent oracle.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'

@@ -53,7 +53,6 @@ export function in_array(needle: unknown, list: unknown, strict = false): boolea
   const values: unknown[] =
     typeof list === 'string' ? list.split('') : list && typeof list === 'object' ? Object.values(list) : []
   // Loose on purpose: a weekday number must match its digit in a text.
-  // eslint-disable-next-line eqeqeq
   return values.some((v) => (strict ? v === needle : v == needle))
 }
 

@@ -1,0 +1,258 @@
+// The account screens: recovery, binding, number change and password.
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/kit', async () => (await import('@/common/oauth-test-kit')).kitModule())
+vi.mock('@/common/http', async () => (await import('@/common/oauth-test-kit')).httpModule())
+
+import { emit } from '@/kit'
+
+import { fill, installApp, kit, reply, resetKit, sent, tap } from '@/common/oauth-test-kit'
+
+import Bind from './bind.vue'
+import Change from './change.vue'
+import Find from './find.vue'
+import Setpwd from './setpwd.vue'
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetKit(['pages/plan/index', 'pages/my/index', 'pages/my/profile', 'pages/oauth/x'])
+  installApp({ user: { username: '13900139000' } })
+})
+afterEach(() => {
+  vi.advanceTimersByTime(1000)
+  vi.useRealTimers()
+})
+
+const text = (w: ReturnType<typeof mount>, id: string) => w.get(`[data-testid="${id}"]`).text()
+const value = (w: ReturnType<typeof mount>, id: string) => (w.get(`[data-testid="${id}"]`).element as HTMLInputElement).value
+
+describe('password recovery', () => {
+  it('should refuse a code for a number without an account', async () => {
+    const form = mount(Find)
+    await fill(form, { 'find-mobile': '13800138000' })
+    await tap(form, 'find-send-code')
+    reply('/Api/Index/check_user', { code: 0 })
+    await flushPromises()
+    expect(kit.toasts).toEqual(['该手机号码还未注册'])
+    expect(sent('/Api/Mobile/sms')).toEqual([])
+    expect(text(form, 'find-send-code')).toBe('获取验证码')
+  })
+
+  it('should send type 1 for a registered number without asking any agreement', async () => {
+    const form = mount(Find)
+    await fill(form, { 'find-mobile': '13800138000' })
+    await tap(form, 'find-send-code')
+    reply('/Api/Index/check_user', { code: 1 })
+    expect(kit.loadings).toEqual(['发送中', '获取中'])
+    expect(sent('/Api/Mobile/sms')[0].fields).toEqual({ mobile: '13800138000', type: 1 })
+    expect(kit.dialogs).toEqual([])
+  })
+
+  it.each([
+    ['abcde', '请输入6-16位密码'],
+    ['a'.repeat(17), '请输入6-16位密码'],
+  ])('should refuse the new password %j', async (password, toast) => {
+    const form = mount(Find)
+    await fill(form, { 'find-mobile': '13800138000', 'find-password': password, 'find-code': '1234' })
+    await tap(form, 'find-submit')
+    expect(kit.toasts).toEqual([toast])
+    expect(kit.calls).toEqual([])
+  })
+
+  it('should recover, leave three screens and hand the token alone over', async () => {
+    const form = mount(Find)
+    await fill(form, { 'find-mobile': '13800138000', 'find-password': 'abcdef', 'find-code': '1234' })
+    await tap(form, 'find-submit')
+    expect(kit.loading).toBe('提交中')
+    expect(sent('/Api/Index/find')[0].fields).toEqual({ mobile: '13800138000', password: 'abcdef', code: '1234' })
+    reply('/Api/Index/find', { code: 0, data: 'tk-find' })
+    await flushPromises()
+    expect(kit.toasts).toEqual(['找回成功'])
+    expect(kit.trail).toEqual(['set token=tk-find', 'back 3', 'login_success tk-find'])
+  })
+})
+
+describe('binding a number', () => {
+  it('should refuse a code for a number that has an account', async () => {
+    const form = mount(Bind)
+    await fill(form, { 'bind-mobile': '13800138000' })
+    await tap(form, 'bind-send-code')
+    reply('/Api/Index/check_user', { code: 1 })
+    expect(kit.toasts).toEqual(['该手机号码已被注册'])
+    expect(sent('/Api/Mobile/sms')).toEqual([])
+  })
+
+  it('should send type 4 for a free number', async () => {
+    const form = mount(Bind)
+    await fill(form, { 'bind-mobile': '13800138000' })
+    await tap(form, 'bind-send-code')
+    reply('/Api/Index/check_user', { code: 0 })
+    expect(sent('/Api/Mobile/sms')[0].fields).toEqual({ mobile: '13800138000', type: 4 })
+  })
+
+  it('should bind, reload the user and close only once the user record holds the number', async () => {
+    const form = mount(Bind)
+    await fill(form, { 'bind-mobile': '13900139000', 'bind-password': 'abcdef', 'bind-code': '1234' })
+    await tap(form, 'bind-submit')
+    expect(sent('/Api/User/bind_mobile')[0].fields).toEqual({ mobile: '13900139000', password: 'abcdef', code: '1234' })
+    reply('/Api/User/bind_mobile', { code: 0, data: '' })
+    expect(kit.toasts).toEqual(['绑定成功'])
+    expect(kit.trail).toEqual(['getUserInfo'])
+    await flushPromises()
+    expect(kit.trail).toEqual(['getUserInfo', 'back 1'])
+    expect(kit.storage.get('user')).toEqual({ username: '13900139000' })
+  })
+
+  it('should stay open when the user record fails to load', async () => {
+    installApp({ userLoads: false })
+    const form = mount(Bind)
+    await fill(form, { 'bind-mobile': '13900139000', 'bind-password': 'abcdef', 'bind-code': '1234' })
+    await tap(form, 'bind-submit')
+    reply('/Api/User/bind_mobile', { code: 0, data: '' })
+    await flushPromises()
+    expect(kit.trail).toEqual(['getUserInfo'])
+  })
+
+  it('should show a refused binding and keep the fields', async () => {
+    const form = mount(Bind)
+    await fill(form, { 'bind-mobile': '13900139000', 'bind-password': 'abcdef', 'bind-code': '1234' })
+    await tap(form, 'bind-submit')
+    reply('/Api/User/bind_mobile', { code: -1, data: '该账号已绑定手机号' })
+    expect(kit.loading).toBeNull()
+    expect(kit.toasts).toEqual(['该账号已绑定手机号'])
+    expect(value(form, 'bind-mobile')).toBe('13900139000')
+  })
+
+  it('should step aside 1000 ms after a sign-in while open, and never after it has closed', async () => {
+    const form = mount(Bind)
+    emit('user_login_success_event', {})
+    vi.advanceTimersByTime(999)
+    expect(kit.trail).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(kit.trail).toEqual(['back 1'])
+    form.unmount()
+    emit('user_login_success_event', {})
+    vi.advanceTimersByTime(2000)
+    expect(kit.trail).toEqual(['back 1'])
+  })
+})
+
+describe('changing the number', () => {
+  async function passStepOne(form: ReturnType<typeof mount>) {
+    await fill(form, { 'change-old-mobile': '13900139000' })
+    await tap(form, 'change-send-code')
+    reply('/Api/Index/check_user', { code: 1 })
+    reply('/Api/Mobile/sms', { code: 0 })
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    await fill(form, { 'change-old-code': '1111' })
+    await tap(form, 'change-next')
+    expect(kit.loading).toBeNull() // step 1 shows no overlay
+    expect(sent('/Api/User/change_mobile')[0].fields).toEqual({ mobile: '13900139000', step: 1, code: '1111' })
+    reply('/Api/User/change_mobile', { code: 0 })
+    await flushPromises()
+  }
+
+  it('should refuse an old number without an account with type 2 never sent', async () => {
+    const form = mount(Change)
+    await fill(form, { 'change-old-mobile': '13900139000' })
+    await tap(form, 'change-send-code')
+    reply('/Api/Index/check_user', { code: 0 })
+    expect(kit.toasts).toEqual(['该手机号还未注册'])
+    expect(sent('/Api/Mobile/sms')).toEqual([])
+  })
+
+  it('should show the step-2 fields with a fresh code button after step 1 passes', async () => {
+    const form = mount(Change)
+    await passStepOne(form)
+    expect(form.find('[data-testid="change-new-mobile"]').exists()).toBe(true)
+    expect(text(form, 'change-send-code')).toBe('获取验证码')
+    expect(kit.toasts).toEqual(['验证码已发送到您的手机,请注意查收'])
+  })
+
+  it('should refuse a new number that has an account, and send type 3 for a free one', async () => {
+    const form = mount(Change)
+    await passStepOne(form)
+    await fill(form, { 'change-new-mobile': '13700137000' })
+    await tap(form, 'change-send-code')
+    reply('/Api/Index/check_user', { code: 1 })
+    expect(kit.toasts.at(-1)).toBe('该手机号已被注册')
+    await tap(form, 'change-send-code')
+    reply('/Api/Index/check_user', { code: 0 })
+    expect(sent('/Api/Mobile/sms').at(-1)!.fields).toEqual({ mobile: '13700137000', type: 3 })
+  })
+
+  it('should send step 2 with the new number and its code, then reload the user and close', async () => {
+    const form = mount(Change)
+    await passStepOne(form)
+    await fill(form, { 'change-new-mobile': '13700137000', 'change-new-code': '2222' })
+    await tap(form, 'change-submit')
+    expect(kit.loading).toBe('提交中')
+    expect(sent('/Api/User/change_mobile')[1].fields).toEqual({ mobile: '13700137000', step: 2, code: '2222' })
+    reply('/Api/User/change_mobile', { code: 0 })
+    await flushPromises()
+    expect(kit.toasts.at(-1)).toBe('绑定成功')
+    expect(kit.trail).toEqual(['getUserInfo', 'back 1'])
+  })
+
+  it('should stay on step 1 after a refused code', async () => {
+    const form = mount(Change)
+    await fill(form, { 'change-old-mobile': '13900139000', 'change-old-code': '9999' })
+    await tap(form, 'change-next')
+    reply('/Api/User/change_mobile', { code: -1, data: '验证码错误' })
+    await flushPromises()
+    expect(kit.toasts).toEqual(['验证码错误'])
+    expect(form.find('[data-testid="change-next"]').exists()).toBe(true)
+    expect(value(form, 'change-old-code')).toBe('9999')
+  })
+})
+
+describe('setting the password', () => {
+  it('should send an empty current password as the empty text and close 1000 ms after success', async () => {
+    const form = mount(Setpwd)
+    await fill(form, { 'setpwd-new': 'abcdefgh', 'setpwd-new2': 'abcdefgh' })
+    await tap(form, 'setpwd-submit')
+    expect(kit.loading).toBe('修改中')
+    expect(sent('/Api/User/change_password')[0].fields).toEqual({ old_password: '', new_password: 'abcdefgh' })
+    reply('/Api/User/change_password', { code: 0 })
+    expect(kit.toasts).toEqual(['修改成功'])
+    vi.advanceTimersByTime(999)
+    expect(kit.trail).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(kit.trail).toEqual(['back 1'])
+  })
+
+  it.each([
+    ['abcdefg', 'abcdefg', '新密码1长度需8-16位字符'],
+    ['abcdefgh', 'abcdefgi', '新密码两次输入不一致'],
+  ])('should refuse %j / %j with %s', async (a, b, toast) => {
+    const form = mount(Setpwd)
+    await fill(form, { 'setpwd-new': a, 'setpwd-new2': b })
+    await tap(form, 'setpwd-submit')
+    expect(kit.toasts).toEqual([toast])
+    expect(kit.calls).toEqual([])
+  })
+
+  it('should show a refused change and stay', async () => {
+    const form = mount(Setpwd)
+    await fill(form, { 'setpwd-old': 'nope', 'setpwd-new': 'abcdefgh', 'setpwd-new2': 'abcdefgh' })
+    await tap(form, 'setpwd-submit')
+    reply('/Api/User/change_password', { code: -1, data: '原密码错误' })
+    vi.advanceTimersByTime(2000)
+    expect(kit.loading).toBeNull()
+    expect(kit.toasts).toEqual(['原密码错误'])
+    expect(kit.trail).toEqual([])
+  })
+
+  it('should go back at once on a sign-in while open and not after it has closed', () => {
+    const form = mount(Setpwd)
+    emit('user_login_success_event', {})
+    expect(kit.trail).toEqual(['back 1'])
+    form.unmount()
+    emit('user_login_success_event', {})
+    expect(kit.trail).toEqual(['back 1'])
+  })
+})

@@ -47,3 +47,24 @@ test('the weight dialog reports the kilograms chosen on its ruler', async ({ pag
   ])
   await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
 })
+
+test('ending a fast early counts down the time left from the record, and stops at zero', async ({ page, request }) => {
+  const at = new Date('2026-12-26T10:00:00+08:00').getTime()
+  await page.clock.install({ time: at })
+  await boot(page, request, { signedIn: true })
+  await page.clock.pauseAt(at + 5_000)
+  await page.evaluate(() =>
+    (window.__kit!.store() as { setData(d: unknown): void }).setData({
+      planData: { plan_id: 1, plan_name: '16-8断食', type: 1, status: 0, start_time: '2026-12-26 08:00:00', end_time: '2026-12-27 00:00:00', fasting_time: 16, dinner_time: 8, last_time: '2026-12-26 08:00:00' },
+    }),
+  )
+  await goto(page, '/pages/fullScreen/fullScreen', '', { title: '大于1小时中止断食' })
+  const left = () =>
+    Promise.all(['hours', 'minutes', 'seconds'].map((u) => topPage(page).getByTestId('remaining-' + u).textContent())).then((t) => t.join(':'))
+  await expect.poll(left).toBe('13:59:55')
+  await page.clock.runFor(61_000)
+  await expect.poll(left).toBe('13:58:54')
+  await page.clock.fastForward('15:00:00')
+  await page.clock.runFor(2_000)
+  await expect.poll(left).toBe('00:00:00')
+})

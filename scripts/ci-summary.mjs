@@ -13,14 +13,14 @@ function read(file) {
   return JSON.parse(readFileSync(file, 'utf8'))
 }
 
-const unit = read('test-results/unit.json')
+const unit = read('reports/unit.json')
 if (unit) {
   passed += unit.numPassedTests
   failed += unit.numFailedTests
   if (unit.numTotalTests === 0 || unit.success === false && unit.numFailedTests === 0) failed += 1
 }
 
-const e2e = read('test-results/e2e.json')
+const e2e = read('reports/e2e.json')
 if (e2e) {
   passed += e2e.stats.expected
   failed += e2e.stats.unexpected + e2e.stats.flaky

@@ -5,7 +5,7 @@ vi.mock('@/kit', async () => (await import('./oauth-test-kit')).kitModule())
 vi.mock('@/common/http', async () => (await import('./oauth-test-kit')).httpModule())
 
 import { installApp, kit, reply, resetKit, sent } from './oauth-test-kit'
-import { completeSignIn, reloadUser, requestCode } from './signIn'
+import { completeSignIn, reloadUser, requestCode, submitForm } from './signIn'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -88,5 +88,43 @@ describe('code request', () => {
     expect(kit.loading).toBeNull()
     expect(kit.toasts).toEqual(['发送太频繁，请稍后再试'])
     expect(onSent).not.toHaveBeenCalled()
+  })
+})
+
+describe('form submission', () => {
+  const onSuccess = vi.fn(() => kit.trail.push('success, overlay ' + String(kit.loading)))
+  const form = { loading: '提交中', path: '/Api/User/x', fields: { mobile: '13800138000' }, onSuccess }
+
+  beforeEach(() => onSuccess.mockClear())
+
+  it('should show the fault and send nothing', () => {
+    submitForm({ ...form, fault: '请输入验证码' })
+    expect(kit.toasts).toEqual(['请输入验证码'])
+    expect(kit.loadings).toEqual([])
+    expect(kit.calls).toEqual([])
+  })
+
+  it('should send the fields under the overlay and close it before the success runs', () => {
+    submitForm({ ...form, fault: '' })
+    expect(kit.loading).toBe('提交中')
+    expect(sent('/Api/User/x')[0].fields).toEqual({ mobile: '13800138000' })
+    reply('/Api/User/x', { code: 0, data: 'tk' })
+    expect(kit.trail).toEqual(['success, overlay null'])
+    expect(onSuccess).toHaveBeenCalledWith({ code: 0, data: 'tk' })
+    expect(kit.toasts).toEqual([])
+  })
+
+  it.each([-1, 1])('should close the overlay and show the server\'s refusal on code %s', (code) => {
+    submitForm(form)
+    reply('/Api/User/x', { code, data: '验证码错误' })
+    expect(kit.loading).toBeNull()
+    expect(kit.toasts).toEqual(['验证码错误'])
+    expect(onSuccess).not.toHaveBeenCalled()
+  })
+
+  it('should run without an overlay when it names none', () => {
+    submitForm({ ...form, loading: undefined })
+    expect(kit.loadings).toEqual([])
+    expect(sent('/Api/User/x')).toHaveLength(1)
   })
 })

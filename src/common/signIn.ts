@@ -1,11 +1,11 @@
-// What every sign-in screen shares: the call types, the agreement gate's dialog, the code request and the
-// completion that stores the token, leaves the sign-in screens and hands over to the App.
+// What every sign-in screen shares: the call types, the agreement gate's dialog, the form submission, the
+// code request and the completion that stores the token, leaves the sign-in screens and hands over to the App.
 import { navigateBack, reLaunch } from '@/kit'
 
 import { appConfig } from './appConfig'
 import { getApp } from './appShared'
 import { confirmDialog, hideLoading, set, showLoading, toast } from './common'
-import { ajax } from './http'
+import { ajax, type Fields, type ResponseEnvelope } from './http'
 
 /** The `type` field of the sign-in and registration calls. */
 export const LoginType = {
@@ -41,6 +41,38 @@ export function askAgreement(onAgree: () => void): void {
   confirmDialog(onAgree, () => toast(AGREE_FIRST), '您是否同意隐私协议？', '我已阅读和同意用户协议和隐私政策')
 }
 
+export interface FormSubmission {
+  /** The form's first fault ("" when none): shown instead of sending. */
+  fault?: string
+  /** The overlay while the call runs; without it the call runs without one. */
+  loading?: string
+  path: string
+  fields: Fields
+  /** Runs on code 0, after the overlay has closed. */
+  onSuccess: (res: ResponseEnvelope) => void
+}
+
+/**
+ * Sends a form unless it has a fault to show. The overlay closes first thing on every answer, before the
+ * success or the server's refusal is shown; a call that never answers has it closed by the request layer.
+ */
+export function submitForm(o: FormSubmission): void {
+  if (o.fault) {
+    toast(o.fault)
+    return
+  }
+  if (o.loading !== undefined) showLoading(o.loading)
+  ajax(
+    (res) => {
+      hideLoading()
+      if (Number(res.code) === 0) o.onSuccess(res)
+      else toast(res.data)
+    },
+    o.path,
+    o.fields,
+  )
+}
+
 export interface CodeRequest {
   mobile: string
   type: number
@@ -61,22 +93,16 @@ export function requestCode(o: CodeRequest): void {
     toast(MOBILE_FAULT)
     return
   }
-  const send = () => {
-    showLoading(o.loadingText)
-    ajax(
-      (res) => {
-        hideLoading()
-        if (Number(res.code) === 0) {
-          toast(CODE_SENT)
-          o.onSent()
-        } else {
-          toast(res.data)
-        }
+  const send = () =>
+    submitForm({
+      loading: o.loadingText,
+      path: '/Api/Mobile/sms',
+      fields: { mobile: o.mobile, type: o.type },
+      onSuccess: () => {
+        toast(CODE_SENT)
+        o.onSent()
       },
-      '/Api/Mobile/sms',
-      { mobile: o.mobile, type: o.type },
-    )
-  }
+    })
   if (!o.need) {
     send()
     return

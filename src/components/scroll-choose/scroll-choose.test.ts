@@ -3,39 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import ScrollChoose from './scroll-choose.vue'
 
-// The timer part of the kit on the platform timers, so that Vitest's fake timers drive it.
-vi.mock('@/kit', async () => {
-  const { onUnmounted } = await import('vue')
-  type Handle = ReturnType<typeof setTimeout>
-  return {
-    now: () => Date.now(),
-    useTimers: () => {
-      const handles = new Set<Handle>()
-      const cancel = (h: Handle | null | undefined) => {
-        if (h == null) return
-        clearTimeout(h)
-        clearInterval(h)
-        handles.delete(h)
-      }
-      const after = (ms: number, fn: () => void) => {
-        const h = setTimeout(() => {
-          handles.delete(h)
-          fn()
-        }, ms)
-        handles.add(h)
-        return h
-      }
-      const every = (ms: number, fn: () => void) => {
-        const h = setInterval(fn, ms)
-        handles.add(h)
-        return h
-      }
-      const cancelAll = () => [...handles].forEach(cancel)
-      onUnmounted(cancelAll)
-      return { after, every, cancel, cancelAll }
-    },
-  }
-})
+// The kit's timers on the platform timers, so that Vitest's fake timers drive them.
+vi.mock('@/kit', () => import('@/components/scroll-choose/test-kit'))
 
 type Ruler = VueWrapper<InstanceType<typeof ScrollChoose>>
 

@@ -19,49 +19,20 @@ const kit = vi.hoisted(() => ({
   store: null as null | Record<string, unknown>,
 }))
 
-vi.mock('@/kit', async () => {
-  const { onUnmounted } = await import('vue')
-  type Handle = ReturnType<typeof setTimeout>
-  return {
-    onLoad: (fn: (q: Record<string, string>) => void) => fn({ ...kit.query }),
-    onBackPress: (fn: (typeof kit.backPress)[number]) => void kit.backPress.push(fn),
-    useEvents: () => ({ on: vi.fn(), once: vi.fn(), emit: kit.emit }),
-    now: () => Date.now(),
-    useTimers: () => {
-      const live = new Set<Handle>()
-      const cancel = (h: Handle | null | undefined) => {
-        if (h == null) return
-        clearTimeout(h)
-        clearInterval(h)
-        live.delete(h)
-      }
-      const after = (ms: number, fn: () => void) => {
-        const h = setTimeout(() => {
-          live.delete(h)
-          fn()
-        }, ms)
-        live.add(h)
-        return h
-      }
-      const every = (ms: number, fn: () => void) => {
-        const h = setInterval(fn, ms)
-        live.add(h)
-        return h
-      }
-      const cancelAll = () => [...live].forEach(cancel)
-      onUnmounted(cancelAll)
-      return { after, every, cancel, cancelAll }
-    },
-    onNetworkStatusChange: (fn: never) => void kit.network.add(fn),
-    offNetworkStatusChange: (fn: never) => void kit.network.delete(fn),
-    getNetworkType: (o: { success?: (r: { networkType: string }) => void }) =>
-      void Promise.resolve().then(() => o.success?.({ networkType: kit.networkType })),
-    getProfile: () => ({ ...kit.profile }),
-    getStorageSync: (k: string) => (kit.storage.has(k) ? kit.storage.get(k) : ''),
-    reLaunch: kit.reLaunch,
-    quit: kit.quit,
-  }
-})
+vi.mock('@/kit', async () => ({
+  ...(await import('@/components/scroll-choose/test-kit')),
+  onLoad: (fn: (q: Record<string, string>) => void) => fn({ ...kit.query }),
+  onBackPress: (fn: (typeof kit.backPress)[number]) => void kit.backPress.push(fn),
+  useEvents: () => ({ on: vi.fn(), once: vi.fn(), emit: kit.emit }),
+  onNetworkStatusChange: (fn: never) => void kit.network.add(fn),
+  offNetworkStatusChange: (fn: never) => void kit.network.delete(fn),
+  getNetworkType: (o: { success?: (r: { networkType: string }) => void }) =>
+    void Promise.resolve().then(() => o.success?.({ networkType: kit.networkType })),
+  getProfile: () => ({ ...kit.profile }),
+  getStorageSync: (k: string) => (kit.storage.has(k) ? kit.storage.get(k) : ''),
+  reLaunch: kit.reLaunch,
+  quit: kit.quit,
+}))
 vi.mock('@/common/common', () => ({ back: kit.back, replaceByAppStatus: (normal: unknown) => normal }))
 vi.mock('@/common/members', () => ({ getSafeBottom: () => 34 }))
 vi.mock('@/store', () => ({ useStore: () => kit.store }))

@@ -26,6 +26,7 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
   registerHook('store', () => useStore(pinia))
   registerHook('goto', () => goto)
   registerHook('config', () => appConfig)
+  registerHook('registry', () => registry)
 }
 app.mount('#app')
 

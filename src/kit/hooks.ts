@@ -5,7 +5,7 @@ import { getProfile, getProfileName, type DeviceProfile, type ProfileName } from
 import { emitLog, type EmitRecord } from './events'
 import { forceNetwork } from './network'
 import { installedFakes, useFakesByDefault, type FakeMap } from './plugins'
-import { getCurrentPages, pressBack } from './router'
+import { getCurrentPages, pressBack, reLaunch } from './router'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 
 export interface KitHooks {
@@ -30,7 +30,8 @@ export interface KitHooks {
   store(): unknown
   /** Any other value handed over with registerHook. */
   hook(name: string): unknown
-  router: { stack(): unknown[] }
+  /** `relaunch` opens a screen the way the App's own relaunches do, past the app-wide navigation gate. */
+  router: { stack(): unknown[]; relaunch(url: string): Promise<string> }
   /** Set once the app has ended through quit. */
   ended: boolean
 }
@@ -69,7 +70,11 @@ export function installTestHooks(): void {
     events: { log: emitLog },
     store: () => handed.get('store')?.(),
     hook: (name) => handed.get(name)?.(),
-    router: { stack: () => getCurrentPages() },
+    router: {
+      stack: () => getCurrentPages(),
+      relaunch: (url) =>
+        new Promise((resolve) => reLaunch({ url, success: () => resolve('ok'), fail: (e) => resolve(e.errMsg) })),
+    },
     ended: false,
   }
   window.__kit = kit

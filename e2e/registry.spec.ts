@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test'
+
+import { boot, resetStandIn, stack, topPage } from './support'
+
+test('every registered screen opens by its path with its bar title', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  await resetStandIn(request)
+  await boot(page, request, { signedIn: true })
+  const screens = await page.evaluate(() =>
+    (window.__kit!.hook('registry') as { pages: { path: string; style: { navigationStyle?: string; navigationBarTitleText?: string } }[] }).pages.map(
+      (p) => ({ path: p.path, custom: p.style.navigationStyle === 'custom', title: p.style.navigationBarTitleText ?? '' }),
+    ),
+  )
+  expect(screens).toHaveLength(82)
+  for (const s of screens) {
+    const result = await page.evaluate((url) => window.__kit!.router.relaunch(url), '/' + s.path)
+    expect(result, s.path).toContain('ok')
+    expect(await stack(page), s.path).toEqual([s.path])
+    const host = topPage(page)
+    await expect(host, s.path).toHaveAttribute('data-page', s.path)
+    if (!s.custom && s.title) await expect(host.getByTestId('nav-title'), s.path).toHaveText(s.title)
+  }
+})

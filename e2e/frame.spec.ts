@@ -60,6 +60,16 @@ test('the web page shows a help document signed for its reader', async ({ page, 
   expect(src).toMatch(/\/Shop\/Help\/privacy\?mini_uid=&timestamp=\d+&mini_key=[0-9a-f]{32}$/)
 })
 
+test('signed in, the help document is signed for that user', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true })
+  await expect.poll(() => page.evaluate(() => window.__kit!.storage.get('uid'))).toBe(10001)
+  const url = await page.evaluate(() => (window.__kit!.hook('config') as { agreementUrl: string }).agreementUrl)
+  await goto(page, url, '用户协议')
+  const frame = page.frameLocator('[data-testid="webview-frame"]')
+  await expect(frame.getByText('签名校验通过')).toBeVisible()
+  await expect(frame.getByText('10001')).toBeVisible()
+})
+
 test('the system back key on a tab screen ends the app', async ({ page, request }) => {
   await boot(page, request)
   await page.getByTestId('tabbar').getByText('日记', { exact: true }).click()

@@ -111,13 +111,6 @@ export function debounce(fn: Fn, wait = 500, immediate = false): void {
 export type NavMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 type Params = Record<string, unknown>
 
-/** Query values are encoded here once; the router decodes them once when the screen loads. */
-function queryOf(params: Params): string {
-  return Object.keys(params)
-    .map((k) => k + '=' + encodeURIComponent(params[k] === undefined || params[k] === null ? '' : String(params[k])))
-    .join('&')
-}
-
 const routerOps = { navigateTo, redirectTo, reLaunch, switchTab } as const
 
 export function goto(
@@ -133,13 +126,13 @@ export function goto(
     if (is_url(url) || !url.includes('pages')) {
       query.url = url
       query.title = title
-      navigateTo({ url: '/pages/webview/index?' + queryOf(query) })
+      navigateTo({ url: '/pages/webview/index?' + param(query) })
       return
     }
     let target = url
     if (Object.keys(query).length > 0) {
       if (title !== '') query.navTitle = title
-      target += '?' + queryOf(query)
+      target += '?' + param(query)
     }
     const op = routerOps[method as NavMethod]
     if (op) op({ ...options, url: target })
@@ -328,6 +321,7 @@ export function compareVersion(a: unknown = '0', b: unknown = '0'): 1 | -1 | 0 {
   return 0
 }
 
+/** Query values are encoded here once; the router decodes them once when the screen loads. */
 export function param(record: Record<string, unknown>): string {
   return Object.keys(record)
     .map((k) => k + '=' + encodeURIComponent(record[k] === undefined || record[k] === null ? '' : String(record[k])))

@@ -1,8 +1,8 @@
 // The one road to the API server: envelope, cipher, signature, and the answer codes the whole app shares.
-import { after, getStorageSync, getSystemInfoSync, removeStorageSync, md5Hex, request as kitRequest, aesDecrypt, aesEncrypt, showToast, hideLoading, isLoadingShown } from '@/kit'
+import { after, getStorageSync, getSystemInfoSync, removeStorageSync, request as kitRequest, aesDecrypt, aesEncrypt, showToast } from '@/kit'
 
 import { appConfig } from './appConfig'
-import { goto } from './common'
+import { goto, releaseLoading, sign } from './common'
 import { getApp } from './appShared'
 import { time } from './utils'
 
@@ -53,11 +53,6 @@ export function withEnvelope(fields: Fields | null | undefined): Fields {
   return record
 }
 
-/** Closes the loading overlay of a call that will never reach its callback. */
-function dropped(): void {
-  if (isLoadingShown()) hideLoading()
-}
-
 function decode(res: ResponseEnvelope): ResponseEnvelope {
   if (res.encrypt === 1 || res.encrypt === '1') {
     const plain = aesDecrypt(String(res.data), appConfig.payloadPassPhrase)
@@ -75,7 +70,7 @@ export function request<T = unknown>(callback: Callback<T> | null | undefined, p
     method,
     header: {
       'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
-      key: md5Hex(String(seconds) + appConfig.signSuffix),
+      key: sign(seconds),
       token: String(stored('token')),
       app: '',
       time: String(seconds),
@@ -84,13 +79,13 @@ export function request<T = unknown>(callback: Callback<T> | null | undefined, p
     dataType: 'json',
     timeout: 60000,
     success: (r) => {
-      if (r.statusCode !== 200) return dropped()
+      if (r.statusCode !== 200) return releaseLoading()
       let res: ResponseEnvelope
       try {
         if (!r.data || typeof r.data !== 'object') throw new Error('not an envelope')
         res = decode({ ...(r.data as ResponseEnvelope) })
       } catch {
-        return dropped()
+        return releaseLoading()
       }
       const code = Number(res.code)
       if (code === -100) {
@@ -107,7 +102,8 @@ export function request<T = unknown>(callback: Callback<T> | null | undefined, p
     },
     fail: (e) => {
       console.error('request failed: ' + path + ' ' + e.errMsg)
-      dropped()
+      // The callback never comes: an overlay the caller put up must not stay.
+      releaseLoading()
     },
   })
 }

@@ -44,7 +44,7 @@ describe('screen registry', () => {
   it.each<[string, PageStyle]>([
     ['pages/fullScreen/fullScreen', { backgroundColor: 'transparent', animationType: 'fade-in', animationDuration: 0, bounce: 'none', popGesture: 'none' }],
     ['pages/oauth/index', { backgroundColor: 'transparent', animationType: 'slide-in-bottom', bounce: 'none', popGesture: 'none' }],
-    ['pages/physical_exercise/video', { nvue: true, backgroundColor: '#000000', animationType: 'slide-in-bottom', popGesture: 'none' }],
+    ['pages/physical_exercise/video', { nativeRender: true, backgroundColor: '#000000', animationType: 'slide-in-bottom', popGesture: 'none' }],
     ['pages/help/policy', { animationType: 'fade-in', bounce: 'none', popGesture: 'none', enablePullDownRefresh: false }],
     ['pages/log-on/plan_generated', { navigationBarTitleText: '专属计划', transparentTitle: 'auto', hideBackButton: true, popGesture: 'none' }],
     ['pages/log-on/plan_generated_two', { navigationBarTitleText: '专属定制计划', transparentTitle: 'auto', hideBackButton: true, popGesture: 'none' }],

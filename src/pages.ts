@@ -98,7 +98,7 @@ const SCREENS: [path: string, style: PageStyle][] = [
   ['pages/physical_exercise/index', custom(TAB)],
   ['pages/physical_exercise/exclusive-courses', overContent('专属课程')],
   ['pages/physical_exercise/course-details', overContent('课程详情')],
-  ['pages/physical_exercise/video', custom({ nvue: true, backgroundColor: '#000000', animationType: 'slide-in-bottom', ...NO_SWIPE })],
+  ['pages/physical_exercise/video', custom({ nativeRender: true, backgroundColor: '#000000', animationType: 'slide-in-bottom', ...NO_SWIPE })],
   ['pages/physical_exercise/video-complete', custom(NO_SWIPE)],
   ['pages/physical_exercise/plan-more', overContent('高效燃脂计划')],
   ['pages/physical_exercise/exclusive-more', overContent('专属课程')],

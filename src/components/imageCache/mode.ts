@@ -1,4 +1,4 @@
-// The phone kit's picture display modes, in the browser's own terms.
+// Picture display modes (how a picture fills its box), in the browser's own terms.
 export type ImageMode = 'scaleToFill' | 'aspectFit' | 'aspectFill' | 'widthFix' | 'heightFix'
 
 const FIT: Record<ImageMode, Record<string, string>> = {

@@ -17,7 +17,7 @@ export interface PageStyle {
   animationDuration?: number
   enablePullDownRefresh?: boolean
   leaveApp?: boolean // the system back key ends the app on this screen
-  nvue?: boolean // natively rendered in the phone app
+  nativeRender?: boolean // natively rendered in the phone app
 }
 
 export interface PageRecord {

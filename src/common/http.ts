@@ -1,23 +1,16 @@
 // The one road to the API server: envelope, cipher, signature, and the answer codes the whole app shares.
-import { after, getStorageSync, getSystemInfoSync, removeStorageSync, request as kitRequest, aesDecrypt, aesEncrypt, showToast } from '@/kit'
+import { after, getStorageSync, getSystemInfoSync, request as kitRequest, showToast } from '@/kit'
 
 import { appConfig } from './appConfig'
-import { goto, releaseLoading, sign } from './common'
 import { getApp } from './appShared'
+import { aes_enc, openEnvelope, releaseLoading, sign, signOut, type ResponseEnvelope } from './envelope'
+import { toLogin } from './navigation'
 import { time } from './utils'
 
-export interface ResponseEnvelope<T = unknown> {
-  code: number | string
-  data: T
-  encrypt?: number | string
-  format?: string
-  [key: string]: unknown
-}
+export type { ResponseEnvelope } from './envelope'
 
 export type Callback<T = unknown> = (res: ResponseEnvelope<T>) => void
 export type Fields = Record<string, unknown>
-
-const LOGIN_PAGE = '/pages/oauth/index'
 
 function stored(key: string): unknown {
   const v = getStorageSync(key)
@@ -53,18 +46,10 @@ export function withEnvelope(fields: Fields | null | undefined): Fields {
   return record
 }
 
-function decode(res: ResponseEnvelope): ResponseEnvelope {
-  if (res.encrypt === 1 || res.encrypt === '1') {
-    const plain = aesDecrypt(String(res.data), appConfig.payloadPassPhrase)
-    res.data = res.format === 'array' ? JSON.parse(plain) : plain
-  }
-  return res
-}
-
 export function request<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null, method: 'GET' | 'POST' = 'GET'): void {
   const seconds = time()
   const record = withEnvelope(fields)
-  const data = { crypto_str: aesEncrypt(JSON.stringify(record), appConfig.payloadPassPhrase) }
+  const data = { crypto_str: aes_enc(JSON.stringify(record)) }
   kitRequest({
     url: appConfig.API_URL + path,
     method,
@@ -80,20 +65,13 @@ export function request<T = unknown>(callback: Callback<T> | null | undefined, p
     timeout: 60000,
     success: (r) => {
       if (r.statusCode !== 200) return releaseLoading()
-      let res: ResponseEnvelope
-      try {
-        if (!r.data || typeof r.data !== 'object') throw new Error('not an envelope')
-        res = decode({ ...(r.data as ResponseEnvelope) })
-      } catch {
-        return releaseLoading()
-      }
+      const res = openEnvelope(r.data)
+      if (!res) return releaseLoading()
       const code = Number(res.code)
       if (code === -100) {
         showToast({ title: '您尚未登录哦', icon: 'none', duration: 2000 })
-        after(1000, () => goto(LOGIN_PAGE))
-        const app = getApp()
-        if (app) app.logout()
-        else removeStorageSync('token')
+        after(1000, () => toLogin())
+        signOut()
       } else if (code === -10000) {
         showToast({ title: String(res.data ?? ''), icon: 'none', duration: 2000 })
         return

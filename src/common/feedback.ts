@@ -1,0 +1,37 @@
+// Toasts, the loading overlay and dialogs in the app's own defaults.
+import { hideLoading as kitHideLoading, setClipboardData, showLoading as kitShowLoading, showModal, showToast as kitShowToast } from '@/kit'
+
+type Fn = () => void
+
+/** An empty message shows nothing: it would only hide the message already on screen (a -100 answer's, say). */
+export function toast(text: unknown, _position = 'center'): void {
+  if (text === undefined || text === null || text === '') return
+  kitShowToast({ title: typeof text === 'string' ? text : String(text), icon: 'none', duration: 2000 })
+}
+
+export const showToast = toast
+
+export function showLoading(text = ''): void {
+  kitShowLoading({ title: text || '加载中', mask: true })
+}
+
+export function hideLoading(): void {
+  kitHideLoading()
+}
+
+export function confirmDialog(onConfirm: Fn, onCancel: Fn, title?: string, content?: string): void {
+  showModal({
+    title,
+    content,
+    showCancel: true,
+    success: (r) => (r.confirm ? onConfirm() : onCancel()),
+  })
+}
+
+export function showAlert(text: string): void {
+  showModal({ content: text, showCancel: false })
+}
+
+export function copy(text: string): void {
+  setClipboardData({ data: String(text), success: () => toast('复制成功') })
+}

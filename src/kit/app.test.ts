@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('./router', () => ({ notifyAppVisibility: vi.fn(), endApp: vi.fn() }))
+vi.mock('./router', () => ({ notifyAppVisibility: vi.fn(), endApp: vi.fn(), restartApp: vi.fn() }))
 
-import { endApp, notifyAppVisibility } from './router'
+import { endApp, notifyAppVisibility, restartApp } from './router'
 
 let hidden = false
 
@@ -62,12 +62,11 @@ describe('app runtime', () => {
     expect(app.getLaunchOptions().query.web_clip).toBe('2')
   })
 
-  it('should end the app through the router and mark it ended for the tests', async () => {
-    vi.stubEnv('VITE_TEST_HOOKS', '1')
-    window.__kit = { ended: false } as NonNullable<Window['__kit']>
+  it('should end and restart the app through the router, which owns both', async () => {
     const app = await freshApp()
     app.quit()
     expect(endApp).toHaveBeenCalledTimes(1)
-    expect(window.__kit?.ended).toBe(true)
+    app.restart()
+    expect(restartApp).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,6 +1,6 @@
 // The app runtime: foreground and background, launch options, quit and restart. The page going hidden
 // is the app going to the background; the test hooks can send it there and back without a real tab switch.
-import { endApp, notifyAppVisibility } from './router'
+import { endApp, notifyAppVisibility, restartApp } from './router'
 import { decodeOnce, parseQuery } from './router/query'
 
 type Handler = () => void
@@ -58,11 +58,11 @@ export function getLaunchOptions(): LaunchOptions {
   return { path: launch.path, query: { ...launch.query } }
 }
 
+// The router owns the app's end and its new start (it holds the screens); these are the runtime's names.
 export function quit(): void {
   endApp()
-  if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined' && window.__kit) window.__kit.ended = true
 }
 
 export function restart(): void {
-  location.reload()
+  restartApp()
 }

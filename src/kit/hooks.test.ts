@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 vi.mock('./router', () => ({
   notifyAppVisibility: vi.fn(),
   endApp: vi.fn(),
+  restartApp: vi.fn(),
   pressBack: vi.fn(),
   getCurrentPages: vi.fn(() => [{ id: 1, route: 'pages/plan/index', options: {} }]),
 }))
@@ -51,8 +52,10 @@ describe('test hooks', () => {
     expect(vi.mocked(router.notifyAppVisibility).mock.calls).toEqual([[false], [true]])
     kit.pressBack()
     expect(router.pressBack).toHaveBeenCalledTimes(1)
+    // The fake records the quit and then ends the app for real, through the router (which sets the flag).
     kit.fakes.runtime!.quit()
-    expect(kit.ended).toBe(true)
+    expect(kit.fakes.runtime!.calls).toEqual([{ method: 'quit', args: [] }])
+    expect(router.endApp).toHaveBeenCalledTimes(1)
     expect(kit.router.stack()).toEqual([{ id: 1, route: 'pages/plan/index', options: {} }])
   })
 

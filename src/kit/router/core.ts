@@ -2,8 +2,6 @@
 // reports back when a screen's component is set up and mounted, which drives the lifecycle.
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type InjectionKey, type Ref } from 'vue'
 
-import { quit } from '../app'
-
 import { parseQuery, resolveRoute, splitUrl } from './query'
 import type {
   AnimationType,
@@ -445,7 +443,7 @@ export function pressBack(): void {
   if (!p) return
   if (swallowsBack(p, 'backbutton')) return
   if (p.isTab || p.style.leaveApp || stack.length === 1) {
-    quit()
+    endApp()
     return
   }
   popPages(1)
@@ -509,7 +507,10 @@ export function notifyAppVisibility(visible: boolean): void {
   reconcile()
 }
 
-/** The app has ended: every screen unloads and the shell shows the ended view. */
+/**
+ * Ends the app: every screen unloads and the shell shows the ended view. The router owns the end because
+ * it owns the screens; the runtime's quit and the system back key on the last screen both come here.
+ */
 export function endApp(): void {
   if (ended.value) return
   ended.value = true
@@ -517,6 +518,12 @@ export function endApp(): void {
   stack.splice(0, stack.length)
   aliveTabs.splice(0, aliveTabs.length)
   for (const c of closing) closeInstance(c)
+  if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined' && window.__kit) window.__kit.ended = true
+}
+
+/** Launches the app anew: a page load of the web build is a launch, which starts at the entry screen. */
+export function restartApp(): void {
+  location.reload()
 }
 
 /** Reads the registry and opens its entry screen as the first screen (the first tab when it is one). */

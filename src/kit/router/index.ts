@@ -28,6 +28,7 @@ export {
   reLaunch,
   redirectTo,
   removeInterceptor,
+  restartApp,
   setNavigationBarTitle,
   switchTab,
 } from './core'

@@ -2,12 +2,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 
-vi.mock('../app', () => ({ quit: vi.fn() }))
 vi.mock('../device', () => ({
   getProfile: () => ({ statusBarHeight: 24, safeAreaInsets: { top: 24, bottom: 34, left: 0, right: 0 } }),
 }))
-
-import { quit } from '../app'
 
 import {
   addInterceptor,
@@ -132,7 +129,6 @@ beforeEach(async () => {
   backFrom.length = 0
   swallow.value = false
   for (const k of Object.keys(queries)) delete queries[k]
-  vi.mocked(quit).mockClear()
   installRegistry(makeRegistry())
   wrapper = mount(KitShell, { attachTo: document.body })
   await settle()
@@ -427,10 +423,13 @@ describe('system back', () => {
   ])('should act $name', async ({ before, relaunch, quits, stack }) => {
     if (relaunch) await go('reLaunch', relaunch)
     await openStack(...before)
+    log.length = 0
     pressBack()
     await settle()
-    expect(vi.mocked(quit).mock.calls.length).toBe(quits ? 1 : 0)
-    expect(routes()).toEqual(stack)
+    expect(wrapper.find('[data-testid="app-ended"]').exists()).toBe(quits)
+    // Ending the app closes the screens that were open; going back leaves the rest open.
+    if (quits) expect(log.filter((l) => l.endsWith('.unload'))).toEqual(stack.map((r) => `${r}.unload`))
+    else expect(routes()).toEqual(stack)
   })
 
   it('should be swallowed by a back-press hook that answers true', async () => {
@@ -442,7 +441,9 @@ describe('system back', () => {
     expect(backFrom).toEqual(['x/a:backbutton'])
     swallow.value = true
     pressBack()
-    expect(quit).not.toHaveBeenCalled()
+    await settle()
+    expect(routes()).toEqual(['plan/index', 'x/a'])
+    expect(wrapper.find('[data-testid="app-ended"]').exists()).toBe(false)
   })
 
   it('should let a back started by the app pass a swallowing screen, telling it where it came from', async () => {
@@ -564,19 +565,26 @@ describe('shell', () => {
   })
 
   it('should end the app: every screen unloads and the ended view shows', async () => {
+    vi.stubEnv('VITE_TEST_HOOKS', '1')
+    window.__kit = { ended: false } as NonNullable<Window['__kit']>
     await openStack('x/a')
     log.length = 0
     endApp()
     await settle()
     expect(log).toEqual(['x/a.unload', 'plan/index.unload'])
     expect(wrapper.findAll('[data-page]')).toHaveLength(0)
-    expect(wrapper.find('[data-testid="app-ended"]').exists()).toBe(true)
+    const view = wrapper.get('[data-testid="app-ended"]')
+    expect(view.text()).toContain('应用已退出')
+    expect(view.get('[data-testid="app-relaunch"]').text()).toBe('重新打开')
+    expect(window.__kit?.ended).toBe(true)
+    delete window.__kit
+    vi.unstubAllEnvs()
     const fail = vi.fn()
     navigateTo({ url: '/pages/x/a', fail })
     pressBack()
     await settle()
     expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail the app has ended' })
-    expect(quit).not.toHaveBeenCalled()
+    expect(wrapper.findAll('[data-page]')).toHaveLength(0)
   })
 })
 

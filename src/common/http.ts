@@ -46,7 +46,14 @@ export function withEnvelope(fields: Fields | null | undefined): Fields {
   return record
 }
 
-export function request<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null, method: 'GET' | 'POST' = 'GET'): void {
+/** `onNoAnswer` hears what never reaches the callback: a network failure, another HTTP status, a body that is no envelope. */
+export function request<T = unknown>(
+  callback: Callback<T> | null | undefined,
+  path: string,
+  fields?: Fields | null,
+  method: 'GET' | 'POST' = 'GET',
+  onNoAnswer?: () => void,
+): void {
   const seconds = time()
   const record = withEnvelope(fields)
   const data = { crypto_str: aes_enc(JSON.stringify(record)) }
@@ -64,9 +71,15 @@ export function request<T = unknown>(callback: Callback<T> | null | undefined, p
     dataType: 'json',
     timeout: 60000,
     success: (r) => {
-      if (r.statusCode !== 200) return releaseLoading()
+      if (r.statusCode !== 200) {
+        releaseLoading()
+        return onNoAnswer?.()
+      }
       const res = openEnvelope(r.data)
-      if (!res) return releaseLoading()
+      if (!res) {
+        releaseLoading()
+        return onNoAnswer?.()
+      }
       const code = Number(res.code)
       if (code === -100) {
         showToast({ title: '您尚未登录哦', icon: 'none', duration: 2000 })
@@ -82,6 +95,7 @@ export function request<T = unknown>(callback: Callback<T> | null | undefined, p
       console.error('request failed: ' + path + ' ' + e.errMsg)
       // The callback never comes: an overlay the caller put up must not stay.
       releaseLoading()
+      onNoAnswer?.()
     },
   })
 }

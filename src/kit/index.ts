@@ -15,6 +15,9 @@ export type { OwnedTimers } from './timers'
 export { hideLoading, hideToast, isLoadingShown, setClipboardData, showLoading, showModal, showToast } from './feedback'
 export type { ClipboardOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
 
+export { observeSize, useReachEnd } from './layout'
+export type { ReachEndOptions } from './layout'
+
 export { getNetworkType, offNetworkStatusChange, onNetworkStatusChange } from './network'
 export type { NetworkStatus, NetworkType } from './network'
 

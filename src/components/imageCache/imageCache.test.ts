@@ -86,6 +86,36 @@ describe('imageCache', () => {
   })
 })
 
+describe('imageCache fallback', () => {
+  const FALLBACK = '/static/food/default.png'
+
+  it('should show the fallback once the source cannot be loaded, and keep it when the fallback fails too', async () => {
+    const w = mount(ImageCache, { props: { src: A, fallback: FALLBACK } })
+    plugin.release(A)
+    await nextTick()
+    await w.get('img').trigger('error')
+    const shown = srcOf(w)
+    expect(shown).toMatch(/default.*\.png/)
+    await w.get('img').trigger('error')
+    expect(srcOf(w)).toBe(shown)
+  })
+
+  it('should show the fallback for an empty source and give a new source its own chance', async () => {
+    const w = mount(ImageCache, { props: { src: '', fallback: FALLBACK } })
+    expect(srcOf(w)).toMatch(/default.*\.png/)
+    await w.setProps({ src: B })
+    plugin.release(B)
+    await nextTick()
+    expect(srcOf(w)).toMatch(/^file:\/\//)
+  })
+
+  it('should not take a failed placeholder for a failed source', async () => {
+    const w = mountImage({ src: A, fallback: FALLBACK } as never)
+    await w.get('img').trigger('error')
+    expect(srcOf(w)).toBe(HOLDER)
+  })
+})
+
 describe('modeStyle', () => {
   it.each([
     ['aspectFill', { objectFit: 'cover' }],

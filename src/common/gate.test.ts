@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { createGate, throttle } from './common'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('createGate', () => {
+  it.each([
+    [99, false],
+    [100, true],
+    [101, true],
+  ])('should let a second call through after %i ms only once the 100 ms are over (%s)', (ms, passes) => {
+    const gate = createGate(100)
+    const fn = vi.fn()
+    expect(gate.pass(fn)).toBe(true)
+    vi.advanceTimersByTime(ms)
+    expect(gate.pass(fn)).toBe(passes)
+    expect(fn).toHaveBeenCalledTimes(passes ? 2 : 1)
+  })
+
+  it('should drop calls while closed, not queue them, and re-arm from the call that ran', () => {
+    const gate = createGate(500)
+    const fn = vi.fn()
+    gate.pass(fn)
+    vi.advanceTimersByTime(300)
+    gate.pass(fn)
+    vi.advanceTimersByTime(200)
+    expect(fn).toHaveBeenCalledTimes(1)
+    expect(gate.closed).toBe(false)
+    gate.pass(fn)
+    expect(gate.closed).toBe(true)
+    vi.advanceTimersByTime(499)
+    expect(gate.pass(fn)).toBe(false)
+    expect(fn).toHaveBeenCalledTimes(2)
+  })
+
+  it('should keep each gate apart from the others and from the shared throttle', () => {
+    const a = createGate(100)
+    const b = createGate(100)
+    const fn = vi.fn()
+    throttle(fn)
+    expect(a.pass(fn)).toBe(true)
+    expect(b.pass(fn)).toBe(true)
+    expect(a.pass(fn)).toBe(false)
+    throttle(fn)
+    expect(fn).toHaveBeenCalledTimes(3)
+    vi.advanceTimersByTime(500)
+  })
+
+  it('should open at once on reset', () => {
+    const gate = createGate(1000)
+    gate.pass(() => {})
+    gate.reset()
+    expect(gate.pass(() => {})).toBe(true)
+  })
+})

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref } from 'vue'
+
+import { useReachEnd } from './layout'
+
+/** A column 500 px high holding 2000 px of content. */
+function column() {
+  const el = document.createElement('div')
+  Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true })
+  document.body.appendChild(el)
+  return el
+}
+
+function scrollTo(el: HTMLElement, top: number) {
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('useReachEnd', () => {
+  it.each([
+    [1449, 0],
+    [1450, 1],
+    [1500, 1],
+  ])('should count scrolling to %i px (end at 1500) as %i arrivals', (top, count) => {
+    const el = column()
+    const fn = vi.fn()
+    const scope = effectScope()
+    scope.run(() => useReachEnd(el, fn))
+    scrollTo(el, top)
+    expect(fn).toHaveBeenCalledTimes(count)
+    scope.stop()
+  })
+
+  it('should call once per arrival and again only after leaving the end', () => {
+    const el = column()
+    const fn = vi.fn()
+    const scope = effectScope()
+    scope.run(() => useReachEnd(el, fn))
+    scrollTo(el, 1460)
+    scrollTo(el, 1480)
+    scrollTo(el, 1500)
+    vi.advanceTimersByTime(1000)
+    expect(fn).toHaveBeenCalledTimes(1)
+    scrollTo(el, 1200)
+    scrollTo(el, 1490)
+    expect(fn).toHaveBeenCalledTimes(2)
+    scope.stop()
+  })
+
+  it('should follow an element given later through a ref and stop with its owner', async () => {
+    const target = ref<HTMLElement | null>(null)
+    const fn = vi.fn()
+    const scope = effectScope()
+    scope.run(() => useReachEnd(target, fn))
+    const el = column()
+    target.value = el
+    await nextTick()
+    scrollTo(el, 1500)
+    expect(fn).toHaveBeenCalledTimes(1)
+    scope.stop()
+    scrollTo(el, 0)
+    scrollTo(el, 1500)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,63 @@
+// Watching elements: an inner scrolling column reaching its end, and an element's box changing size.
+import { getCurrentScope, isRef, onScopeDispose, watch, type Ref } from 'vue'
+
+type MaybeElement = HTMLElement | null | undefined
+type ElementSource = MaybeElement | Ref<MaybeElement>
+
+export interface ReachEndOptions {
+  /** How close to the end counts as there, in px (default 50). */
+  distance?: number
+}
+
+const source = (el: ElementSource): Ref<MaybeElement> | (() => MaybeElement) => (isRef(el) ? el : () => el)
+
+/**
+ * Calls `fn` once each time the column arrives within `distance` px of its end; it has to move away
+ * from the end again before the next arrival counts. Stops with the owner's scope.
+ */
+export function useReachEnd(el: ElementSource, fn: () => void, options: ReachEndOptions = {}): () => void {
+  const distance = options.distance ?? 50
+  let atEnd = false
+  let current: MaybeElement = null
+
+  const onScroll = () => {
+    if (!current) return
+    const left = current.scrollHeight - current.scrollTop - current.clientHeight
+    const near = left <= distance
+    if (near && !atEnd) {
+      atEnd = true
+      fn()
+    } else if (!near) {
+      atEnd = false
+    }
+  }
+
+  const stopWatch = watch(
+    source(el),
+    (next, _prev, onCleanup) => {
+      current = next
+      atEnd = false
+      if (!next) return
+      next.addEventListener('scroll', onScroll, { passive: true })
+      onCleanup(() => next.removeEventListener('scroll', onScroll))
+    },
+    { immediate: true, flush: 'post' },
+  )
+  const stop = () => {
+    stopWatch()
+    current = null
+  }
+  if (getCurrentScope()) onScopeDispose(stop)
+  return stop
+}
+
+/** Calls `fn` with the element's new width and height whenever its box changes; returns the stop. */
+export function observeSize(el: HTMLElement, fn: (size: { width: number; height: number }) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect
+    if (box) fn({ width: box.width, height: box.height })
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
+}

@@ -11,11 +11,11 @@ import { installMembers } from '@/common/members'
 import { useStore } from '@/store'
 
 import App from './App.vue'
-import { registry, screenLoader } from './pages'
+import { registry, screenLoader, withTestScreens } from './pages'
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks()
 
-installRegistry(registry)
+installRegistry(import.meta.env.VITE_TEST_HOOKS === '1' ? withTestScreens(registry) : registry)
 
 const app = createApp(App)
 const pinia = createPinia()

@@ -5,7 +5,8 @@ import type { AppRegistry, PageRecord, PageStyle, TabBarConfig } from '@/kit'
 
 type Loader = PageRecord['component']
 
-const built = import.meta.glob('./pages/*/*.vue')
+// The test-hook screens stay out: they exist only in the browser tests' build (`withTestScreens`).
+const built = import.meta.glob(['./pages/*/*.vue', '!./pages/test-hooks/*.vue'])
 const placeholder: Loader = () => import('./components/placeholder-screen/placeholder-screen.vue')
 
 const icons = import.meta.glob<string>('./static/tabBar/*.png', { eager: true, query: '?url', import: 'default' })
@@ -155,4 +156,14 @@ export const registry: AppRegistry = {
   pages: SCREENS.map(([path, style]) => ({ path, style, component: screenLoader(path) })),
   tabBar,
   resolveAsset: (path) => icons[`./${path.replace(/^\//, '')}`] ?? '/' + path.replace(/^\//, ''),
+}
+
+/** The browser tests' build adds the screen that shows the shared controls with fixed data. */
+export function withTestScreens(reg: AppRegistry): AppRegistry {
+  const controls: PageRecord = {
+    path: 'pages/test-hooks/controls',
+    style: custom(),
+    component: () => import('./pages/test-hooks/controls.vue'),
+  }
+  return { ...reg, pages: [...reg.pages, controls] }
 }

@@ -2,8 +2,10 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
+import { precompress, vantIconFont } from './scripts/build-plugins'
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFont(), precompress()],
   base: '/',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

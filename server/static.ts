@@ -1,8 +1,9 @@
-// Serves the built app: files as they are, and index.html for every other screen address (the app's
-// router reads the address itself).
-import { readFile, stat } from 'node:fs/promises'
+// Serves the built app: each file in the compressed copy the browser takes (see compress.ts), and
+// index.html for every other screen address (the app's router reads the address itself).
 import { extname, resolve, sep } from 'node:path'
 import type { Hono } from 'hono'
+
+import { builtFile, cacheControl } from './compress'
 
 export const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,14 +36,6 @@ export const MIME_TYPES: Record<string, string> = {
 /** Paths that belong to the stand-in itself and never fall back to the app. */
 const OWN_PREFIXES = ['/Api/', '/Shop/', '/Public/', '/__stand-in/']
 
-async function fileAt(path: string): Promise<Buffer | null> {
-  try {
-    return (await stat(path)).isFile() ? await readFile(path) : null
-  } catch {
-    return null
-  }
-}
-
 export function mountApp(app: Hono, distDir: string): void {
   const root = resolve(distDir)
 
@@ -61,19 +54,20 @@ export function mountApp(app: Hono, distDir: string): void {
     if (target !== root && !target.startsWith(root + sep)) return c.text('Not Found', 404)
 
     const ext = extname(target).toLowerCase()
-    const file = target === root ? null : await fileAt(target)
+    const encodings = c.req.header('accept-encoding')
+    const file = target === root ? null : await builtFile(target, encodings)
     if (file) {
-      const immutable = decoded.startsWith('/assets/')
-      return c.body(new Uint8Array(file), 200, {
+      return c.body(new Uint8Array(file.body), 200, {
         'Content-Type': MIME_TYPES[ext] ?? 'application/octet-stream',
         'X-Content-Type-Options': 'nosniff',
-        'Cache-Control': ext === '.html' ? 'no-cache' : immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+        'Cache-Control': cacheControl(decoded),
+        ...file.headers,
       })
     }
     // A missing file keeps its 404, so a lost script never comes back as a page.
     if (ext !== '' && ext !== '.html') return c.text('Not Found', 404)
-    const index = await fileAt(resolve(root, 'index.html'))
+    const index = await builtFile(resolve(root, 'index.html'), encodings)
     if (!index) return c.text('应用尚未构建：请先运行 npm run build', 503, { 'Content-Type': 'text/plain; charset=utf-8' })
-    return c.body(new Uint8Array(index), 200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+    return c.body(new Uint8Array(index.body), 200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...index.headers })
   })
 }

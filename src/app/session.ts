@@ -3,6 +3,7 @@ import { after, emit } from '@/kit'
 
 import { goto, isApp, remove, set, toast } from '@/common/common'
 import { ajax } from '@/common/http'
+import { isRecord } from '@/common/utils'
 
 import { useStore } from '@/store'
 
@@ -10,8 +11,6 @@ import type { AppObject, Done, UserAccount } from './types'
 
 /** What goes with the account at sign-out. Device-level keys (guide, consent, identifiers, install id) stay. */
 export const ACCOUNT_KEYS = ['user', 'member', 'uid', 'nickname', 'userHealth', 'notice_config', 'user_plan_base_data'] as const
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function getUserInfo(app: AppObject, callback?: Done<UserAccount>): void {
   ajax((res) => {

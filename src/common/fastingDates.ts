@@ -1,9 +1,9 @@
 // Date and time helpers shared by the fasting screens. Everything is the phone's local time.
 import dayjs, { type Dayjs } from 'dayjs'
 import 'dayjs/locale/zh-cn'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 
-dayjs.extend(customParseFormat)
+import { instantOf, readDateTime } from './dateTime'
+import { pad2 } from './utils'
 // The whole app words its calendar in Simplified Chinese; loading this module is what switches it.
 dayjs.locale('zh-cn')
 
@@ -47,19 +47,6 @@ export interface RecordDay {
   year: number
 }
 
-// Plans carry "YYYY-MM-DD HH:mm" starts, sometimes with seconds, sometimes with a one-digit hour.
-function readStart(text: unknown): Dayjs | null {
-  if (typeof text !== 'string') return null
-  const d = dayjs(text.trim(), 'YYYY-MM-DD HH:mm')
-  return d.isValid() ? d : null
-}
-
-function readSeconds(text: unknown): Dayjs | null {
-  if (typeof text !== 'string') return null
-  const d = dayjs(text.trim(), 'YYYY-MM-DD HH:mm:ss')
-  return d.isValid() ? d : null
-}
-
 function readHours(hours: unknown): number {
   if (typeof hours === 'number') return hours
   if (typeof hours === 'string' && hours.trim() !== '') return Number(hours)
@@ -68,7 +55,7 @@ function readHours(hours: unknown): number {
 
 // Exact hours on the instant, not calendar hours: the result is what a stopwatch would show.
 function shift(start: unknown, hours: unknown, sign: 1 | -1): Dayjs | null {
-  const d = readStart(start)
+  const d = readDateTime(start, { requireTime: true })
   const h = readHours(hours)
   if (!d || !Number.isFinite(h)) return null
   return dayjs(d.valueOf() + sign * h * HOUR_MS)
@@ -91,9 +78,7 @@ export function formatDateTime(): string {
   return dayjs().format('YYYY-MM-DD HH:mm:ss')
 }
 
-export function formatItem(x: number | string): string {
-  return String(x ?? '').padStart(2, '0')
-}
+export const formatItem = pad2
 
 /** start + hours as "YYYY-MM-DD HH:mm"; the empty text when either cannot be read. */
 export function calculateEndTime(start: string, hours: number | string): string {
@@ -107,25 +92,16 @@ export function calculateStartTime(end: string, hours: number | string): string 
 
 /** Whole seconds from `from` to `to`, truncated toward zero; NaN when either cannot be read. */
 export function calculateSecondsDiff(from: string, to: string): number {
-  const a = readSeconds(from)
-  const b = readSeconds(to)
+  const a = readDateTime(from, { requireTime: true })
+  const b = readDateTime(to, { requireTime: true })
   if (!a || !b) return NaN
   return Math.trunc((b.valueOf() - a.valueOf()) / 1000)
 }
 
-// Read as the platform reads dates; the hyphens become slashes first because some engines refuse
-// "YYYY-MM-DD HH:mm:ss" or read it as UTC, while "YYYY/MM/DD HH:mm:ss" is local everywhere.
-function platformInstant(text: unknown): number {
-  if (typeof text !== 'string' || text.trim() === '') return NaN
-  const t = text.trim()
-  const local = /^(\d{4})-(\d{1,2})-(\d{1,2})(?=\s|$)/.test(t) ? t.replace(/^(\d{4})-(\d{1,2})-(\d{1,2})/, '$1/$2/$3') : t
-  return Date.parse(local)
-}
-
 /** True when a is strictly earlier than b; false when equal, later or unreadable. */
 export function compareDateTimes(a: string, b: string): boolean {
-  const x = platformInstant(a)
-  const y = platformInstant(b)
+  const x = instantOf(a)
+  const y = instantOf(b)
   return Number.isFinite(x) && Number.isFinite(y) && x < y
 }
 

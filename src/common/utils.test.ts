@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { dateFormat, daysBetweenDates, empty, implode, in_array, is_phone, is_url, json2str, str2arr, str2json } from './utils'
+import { dateFormat, daysBetweenDates, empty, implode, in_array, isRecord, is_phone, is_url, json2str, recordOrNull, str2arr, str2json } from './utils'
 
 describe('empty', () => {
   it.each([
@@ -98,5 +98,21 @@ describe('input tests', () => {
     ['', false],
   ])('should take %s as a web address: %s', (text, expected) => {
     expect(is_url(text)).toBe(expected)
+  })
+})
+
+describe('isRecord and recordOrNull', () => {
+  const filled = { id: 1 }
+  it.each<[string, unknown, boolean, unknown]>([
+    ['a filled record', filled, true, filled],
+    ['an empty record', {}, true, null],
+    ['a list', [1], false, null],
+    ['an empty list', [], false, null],
+    ['null', null, false, null],
+    ['a text', 'x', false, null],
+    ['a number', 0, false, null],
+  ])('should take %s as a record: %s, and hand on %j', (_label, value, record, handed) => {
+    expect(isRecord(value)).toBe(record)
+    expect(recordOrNull(value)).toBe(handed)
   })
 })

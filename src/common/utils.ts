@@ -1,4 +1,5 @@
-// Small stateless helpers on texts, lists and dates. Each returns a new value and leaves its arguments alone.
+// Small stateless helpers on texts, lists and dates. None changes its arguments.
+import { instantOf } from './dateTime'
 
 /** True for a missing value, null, false, "" and records or lists without own entries; 0 and "0" are not empty. */
 export function empty(value: unknown): boolean {
@@ -7,7 +8,20 @@ export function empty(value: unknown): boolean {
   return false
 }
 
-const pad2 = (n: number) => (n < 10 ? '0' : '') + n
+/** At least two digits: 5 → "05", "7" → "07", 12 → "12". */
+export function pad2(n: number | string): string {
+  return String(n ?? '').padStart(2, '0')
+}
+
+/** A record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A record the server sent, or null for the shapes it uses to say "none" ([], {}, "", null). */
+export function recordOrNull<T>(value: unknown): T | null {
+  return isRecord(value) && !empty(value) ? (value as T) : null
+}
 
 /** Local date in the pattern: YYYY, mm (month), dd, HH, MM (minutes), SS; everything else is copied. */
 export function dateFormat(pattern: string, date: Date | number | string): string {
@@ -23,16 +37,10 @@ export function dateFormat(pattern: string, date: Date | number | string): strin
   return pattern.replace(/YYYY|mm|dd|HH|MM|SS/g, (t) => tokens[t])
 }
 
-function readDay(text: string): number {
-  // "YYYY-MM-DD" alone is read as local midnight, like the date-times the server sends with it.
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(String(text).trim())
-  if (!m) return new Date(text).getTime()
-  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
-}
-
 /** Calendar days from one date to the other, both ends counted; order does not matter. */
 export function daysBetweenDates(a: string, b: string): number {
-  const diff = Math.abs(readDay(a) - readDay(b))
+  // "YYYY-MM-DD" alone is read as local midnight, like the date-times the server sends with it.
+  const diff = Math.abs(instantOf(a) - instantOf(b))
   return Math.floor(diff / 86_400_000 + 0.5) + 1
 }
 

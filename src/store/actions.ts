@@ -2,7 +2,7 @@
 // promise; none ever rejects. A call the request layer drops never settles.
 import { set as setStorage, toast } from '@/common/common'
 import { get, post, type ResponseEnvelope } from '@/common/http'
-import { empty, json2str, str2json } from '@/common/utils'
+import { json2str, recordOrNull, str2json } from '@/common/utils'
 
 import { buildBadgeWall } from './badges'
 import type { Mutations } from './mutations'
@@ -39,11 +39,6 @@ function send<T>(method: 'GET' | 'POST', path: string, fields: Record<string, un
     if (method === 'GET') get(callback, path, fields)
     else post(callback, path, fields)
   })
-}
-
-/** A record the server sent, or null for the shapes it uses to say "none" ([], {}, "", null). */
-function recordOrNull<T>(value: unknown): T | null {
-  return empty(value) || typeof value !== 'object' || Array.isArray(value) ? null : (value as T)
 }
 
 /** Review mode shows each item's neutral name, written into the item itself. */

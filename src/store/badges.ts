@@ -1,7 +1,8 @@
 // The 25 cells of the badge wall from the server's badge list.
+import { instantOf } from '@/common/dateTime'
 import { dateFormat, empty } from '@/common/utils'
 
-import { BLANK_BADGE_CELL, asNum, asRecord, badgeImageSizes, instantOf } from './state'
+import { BLANK_BADGE_CELL, asNum, asRecord, badgeImageSizes } from './state'
 import type { BadgeSlot } from './types'
 
 const CELLS = 25

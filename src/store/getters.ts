@@ -2,9 +2,10 @@
 // into the store's own items on purpose: screens read `is` and the review titles from those items.
 import { computed } from 'vue'
 
+import { instantOf } from '@/common/dateTime'
 import { dateFormat, daysBetweenDates, empty } from '@/common/utils'
 
-import { asList, asNum, asRecord, instantOf, isReviewMode } from './state'
+import { asList, asNum, asRecord, isReviewMode } from './state'
 import type {
   BadgeSlot,
   BodyValue,

@@ -2,8 +2,9 @@
 import { after, cancel, getSystemInfoSync, usePlugin, type PluginMap } from '@/kit'
 
 import { compareVersion, get as getStorage, isApp } from '@/common/common'
+import { instantOf } from '@/common/dateTime'
 
-import { LIVE_ACTIVITY_SIGNS, LIVE_ACTIVITY_TYPES, asNum, instantOf } from './state'
+import { LIVE_ACTIVITY_SIGNS, LIVE_ACTIVITY_TYPES, asNum } from './state'
 import type { StoreState, UnderwayPlanRecord } from './types'
 
 type LiveActivity = PluginMap['liveActivity']

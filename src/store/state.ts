@@ -1,6 +1,7 @@
 // The store's state at creation, its fixed tables and the small readers that keep a malformed answer
 // from throwing.
 import { get as getStorage, isLogin, replaceByAppStatus } from '@/common/common'
+import { isRecord } from '@/common/utils'
 
 import type { HealthProfile, LiveActivityKind, StoreState } from './types'
 
@@ -43,7 +44,7 @@ export const WATER_DEFAULTS = Object.freeze({
 
 /** A record (not a list, not null) or an empty one. */
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return isRecord(value) ? value : {}
 }
 
 export function asList<T = unknown>(value: unknown): T[] {
@@ -55,13 +56,6 @@ export function asNum(value: unknown): number {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
   return NaN
-}
-
-/** Local "YYYY-MM-DD" with an optional "HH:mm[:ss]" (one-digit parts allowed) as milliseconds; NaN when unreadable. */
-export function instantOf(text: unknown): number {
-  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(typeof text === 'string' ? text : '')
-  if (!m) return NaN
-  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
 }
 
 /** Only a numeric 0 is a success; the request layer has already dealt with -100 and -10000. */

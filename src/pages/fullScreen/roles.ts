@@ -1,4 +1,6 @@
 // What the dialog screen draws and answers, chosen by the exact `title` of its opening.
+import { readDateTime } from '@/common/dateTime'
+import { pad2 } from '@/common/utils'
 
 export type RoleKey =
   | 'endDone'
@@ -143,12 +145,9 @@ export function pickerEvent(text: unknown): 'hideModifications' | 'modifyDiet' {
 
 // ---- remaining time of an early end ----
 
-/** "YYYY-MM-DD HH:mm" of a server date-time as local milliseconds; its seconds do not count. NaN when unreadable. */
+/** A server date-time as local milliseconds of its minute: its seconds do not count. NaN when unreadable. */
 export function startMinuteOf(text: unknown): number {
-  if (typeof text !== 'string') return NaN
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/.exec(text.trim())
-  if (!m) return NaN
-  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0)).getTime()
+  return readDateTime(text)?.startOf('minute').valueOf() ?? NaN
 }
 
 export interface Remaining {
@@ -156,8 +155,6 @@ export interface Remaining {
   Minutes: string
   Seconds: string
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * Time left from `now` until `goalHours` after `startMs`, counted in whole elapsed seconds; past the goal it
@@ -168,7 +165,7 @@ export function remainingOf(startMs: number, goalHours: unknown, now: number): R
   if (!Number.isFinite(startMs) || goal === null) return null
   const elapsed = Math.floor((now - startMs) / 1000)
   const left = Math.max(0, Math.round(goal * 3600) - elapsed)
-  return { Hours: two(Math.floor(left / 3600)), Minutes: two(Math.floor((left % 3600) / 60)), Seconds: two(left % 60) }
+  return { Hours: pad2(Math.floor(left / 3600)), Minutes: pad2(Math.floor((left % 3600) / 60)), Seconds: pad2(left % 60) }
 }
 
 // ---- earned badge ----

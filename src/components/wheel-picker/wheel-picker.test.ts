@@ -1,0 +1,103 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+
+import WheelPicker, { type WheelRow } from './wheel-picker.vue'
+
+const two = (n: number) => String(n).padStart(2, '0')
+const hours: WheelRow[] = Array.from({ length: 24 }, (_, i) => ({ text: two(i), value: two(i) }))
+const minutes: WheelRow[] = Array.from({ length: 60 }, (_, i) => ({ text: two(i), value: two(i) }))
+// The reminder's wheel: an empty edge, hours, ":", minutes, an empty edge.
+const CLOCK = [[], hours, [{ text: ':', value: ':' }], minutes, []]
+
+function mountWheel(props: { columns: WheelRow[][]; modelValue?: (string | number)[] }, slots = {}) {
+  return mount(WheelPicker, { props, slots, attachTo: document.body })
+}
+
+type W = ReturnType<typeof mountWheel>
+
+const column = (w: W, i: number) => w.findAll('.van-picker-column')[i]
+const selectedTexts = (w: W) => w.findAll('.van-picker-column__item--selected').map((r) => r.text())
+
+async function drag(w: W, col: number, dy: number) {
+  const el = column(w, col)
+  await el.trigger('touchstart', { touches: [{ clientX: 0, clientY: 200 }] })
+  vi.advanceTimersByTime(400)
+  for (let i = 1; i <= 4; i++) await el.trigger('touchmove', { touches: [{ clientX: 0, clientY: 200 + (dy * i) / 4 }] })
+  return async () => {
+    // A slow release: the wheel rests where the finger left it, without a fling.
+    vi.advanceTimersByTime(400)
+    await el.trigger('touchend', { changedTouches: [{ clientX: 0, clientY: 200 + dy }] })
+    await el.find('.van-picker-column__wrapper').trigger('transitionend')
+    vi.advanceTimersByTime(10)
+    await nextTick()
+  }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('wheel-picker', () => {
+  it('should open each column on its row of the value, and an unknown value or an empty column on the first', async () => {
+    const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '99', ''] })
+    await nextTick()
+    expect(selectedTexts(w)).toEqual(['', '07', ':', '00', ''])
+  })
+
+  it('should settle once when a dragged column comes to rest on a new row, never during the drag', async () => {
+    const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '05', ''] })
+    await nextTick()
+    const release = await drag(w, 1, -88)
+    await nextTick()
+    expect(w.emitted('settle')).toBeUndefined()
+    await release()
+    expect(w.emitted('settle')).toEqual([[{ values: ['', '09', ':', '05', ''], indexes: [0, 9, 0, 5, 0], column: 1 }]])
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([['', '09', ':', '05', '']])
+  })
+
+  it('should settle nothing when the wheel comes back to the row it left', async () => {
+    const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '05', ''] })
+    await nextTick()
+    const release = await drag(w, 3, -10)
+    await release()
+    expect(w.emitted('settle')).toBeUndefined()
+  })
+
+  it('should turn the wheel to a tapped row', async () => {
+    const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '05', ''] })
+    await nextTick()
+    await column(w, 3).findAll('.van-picker-column__item')[30].trigger('click')
+    await nextTick()
+    expect(w.emitted('settle')).toEqual([[{ values: ['', '07', ':', '30', ''], indexes: [0, 7, 0, 30, 0], column: 3 }]])
+    expect(selectedTexts(w)[3]).toBe('30')
+  })
+
+  it('should keep one-row columns fixed under a drag and a tap', async () => {
+    const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '05', ''] })
+    await nextTick()
+    const style = () => column(w, 2).get('.van-picker-column__wrapper').attributes('style')
+    const before = style()
+    const release = await drag(w, 2, -120)
+    expect(style()).toBe(before)
+    await release()
+    await column(w, 0).find('.van-picker-column__item').trigger('click')
+    expect(w.emitted('settle')).toBeUndefined()
+  })
+
+  it('should let the option slot restyle rows, knowing their column and place', async () => {
+    const amounts: WheelRow[] = [1500, 2000, 2500].map((ml) => ({ text: `${ml}ml`, value: ml }))
+    const w = mountWheel(
+      { columns: [[{ text: '推荐', value: 'label' }], amounts], modelValue: ['label', 2000] },
+      {
+        option: (p: { option: WheelRow; column: number; index: number; selected: boolean }) =>
+          h('span', { class: p.column === 1 && p.index === 1 ? 'marked' : '' }, `${p.option.text}${p.selected ? '*' : ''}`),
+      },
+    )
+    await nextTick()
+    expect(w.findAll('.marked').map((m) => m.text())).toEqual(['2000ml*'])
+    expect(column(w, 1).text()).toBe('1500ml2000ml*2500ml')
+  })
+})

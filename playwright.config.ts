@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -11,6 +14,10 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT || 8199)
+// Every run starts from a fresh database of its own.
+const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'vellit-e2e-'))
+// The workers read this file again; they inherit the folder instead of making their own.
+process.env.E2E_DATA_DIR = dataDir
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +44,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/main.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1', APP_DIST: 'dist-e2e' },
+    env: { PORT: String(port), HOST: '127.0.0.1', APP_DIST: 'dist-e2e', DATA_DIR: dataDir },
     url: `http://127.0.0.1:${port}/__stand-in/requests`,
     reuseExistingServer: false,
     timeout: 60_000,

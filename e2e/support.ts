@@ -13,7 +13,7 @@ export interface BootOptions {
 }
 
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
-  const r = await request.post('/__stand-in/reset')
+  const r = await request.post('/__stand-in/reset', { data: {} })
   expect(r.ok()).toBeTruthy()
 }
 

@@ -1,13 +1,8 @@
-// The sign-in side of the account model: SMS codes, the WeChat and Apple identities, the carrier's
-// number tokens, and the two-step number change. Kept per stand-in state and dropped when it resets.
-import { createHash, randomBytes, randomInt } from 'node:crypto'
+// The sign-in side's pure helpers: number and length checks, the WeChat and Apple identities and the
+// carrier's number tokens. What sign-in remembers lives in models/signin.ts.
+import { createHash } from 'node:crypto'
 
-import { type Account, type SmsEntry, type StandInState } from './state'
-
-export const SMS_TTL_MS = 5 * 60_000
-export const SMS_GAP_MS = 60_000
-/** How long a passed first step of the number change, or a WeChat open id handed out, stays good. */
-export const STEP_TTL_MS = 10 * 60_000
+export { SMS_GAP_MS, SMS_TTL_MS, STEP_TTL_MS } from './models/signin'
 
 /** The ready account's password in a fresh stand-in, so browser tests can sign in with a password. */
 export { READY_PASSWORD } from './fixtures/accounts'
@@ -20,62 +15,6 @@ export function isMobile(text: string): boolean {
 
 export function chars(text: string): number {
   return Array.from(text).length
-}
-
-export class OauthStore {
-  /** SMS codes already used for what they were sent for. */
-  readonly usedCodes = new Set<SmsEntry>()
-  /** WeChat open ids handed back by an exchange, waiting for their registration: open id → when. */
-  readonly wechatPending = new Map<string, number>()
-  /** Apple's user id (the identity token's subject) → account id. */
-  readonly appleAccounts = new Map<string, number>()
-  /** Account id → the old number proven in step 1 of the number change, and when. */
-  readonly changeStep1 = new Map<number, { mobile: string; at: number }>()
-}
-
-const stores = new WeakMap<StandInState, OauthStore>()
-
-/** The store of that state; a reset of the state drops it, and the next call starts a fresh one. */
-export function oauthStore(state: StandInState): OauthStore {
-  let store = stores.get(state)
-  if (!store) {
-    store = new OauthStore()
-    stores.set(state, store)
-    state.onReset(() => stores.delete(state))
-  }
-  return store
-}
-
-/** A new account; the key only has to be unique, as the state names accounts by a creation key. */
-export function newAccount(state: StandInState, init: Partial<Pick<Account, 'mobile' | 'passwordHash' | 'unionid' | 'nickname'>>): Account {
-  const account = state.deviceAccount('signup:' + randomBytes(12).toString('hex'))
-  account.deviceKey = ''
-  Object.assign(account, init)
-  return account
-}
-
-/** Refusal text, or null when a code may go out now (and then it has been recorded). */
-export function sendSmsCode(state: StandInState, mobile: string, type: number, now: number): string | null {
-  const last = [...state.sms].reverse().find((s) => s.mobile === mobile)
-  if (last && now - last.at < SMS_GAP_MS) return '发送太频繁，请稍后再试'
-  const code = String(randomInt(0, 10_000)).padStart(4, '0')
-  state.sendSms(mobile, type, code)
-  return null
-}
-
-/**
- * Checks the latest code sent to that number for that purpose and uses it up. Refusal text, or null
- * when it fits.
- */
-export function useSmsCode(state: StandInState, mobile: string, type: number, code: string, now: number): string | null {
-  const store = oauthStore(state)
-  const entry = [...state.sms].reverse().find((s) => s.mobile === mobile && Number(s.type) === type)
-  if (!entry) return '请先获取验证码'
-  if (entry.code !== code) return '验证码错误'
-  if (store.usedCodes.has(entry)) return '验证码已失效，请重新获取'
-  if (now - entry.at > SMS_TTL_MS) return '验证码已过期，请重新获取'
-  store.usedCodes.add(entry)
-  return null
 }
 
 /** The stand-in's WeChat: one stable open id per authorisation code text. */

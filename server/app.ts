@@ -5,9 +5,24 @@ import { bodyLimit } from 'hono/body-limit'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 
 import { loadConfig, type StandInConfig } from './config'
-import { NOT_SIGNED_IN, encrypt, fail, readRequest, signedHeaders, wireEnvelope, type Envelope, type Fields, type RouteContext, type RouteDef } from './protocol'
+import {
+  CRYPTO_STR_LIMIT,
+  NOT_SIGNED_IN,
+  UPLOAD_CRYPTO_STR_LIMIT,
+  encrypt,
+  fail,
+  readRequest,
+  signedHeaders,
+  wireEnvelope,
+  type Envelope,
+  type Fields,
+  type RouteContext,
+  type RouteDef,
+  type SignedHeaders,
+} from './protocol'
 import { appRoutes } from './routes/app'
-import { UPLOAD_LIMIT_BYTES, frameRoutes } from './routes/frame'
+import { frameRoutes } from './routes/frame'
+import { UPLOAD_LIMITS } from './models/uploads'
 import { mountHelp } from './routes/help'
 import { mountMedia } from './routes/media'
 import { oauthRoutes } from './routes/oauth'
@@ -21,17 +36,67 @@ export interface AppOptions {
   distDir?: string
   /** Defaults: the environment's settings. */
   config?: StandInConfig
-  /** A state of the caller's own, to look into from a test. */
+  /** A state of the caller's own, to look into from a test; default an in-memory database. */
   state?: StandInState
   /** Where a handler's failure is reported; default console.error. */
   report?: (message: string) => void
   /** Further protocol paths, for work that grows the stand-in. */
   routes?: RouteDef[]
+  /** The test surface under "/__stand-in/"; default on. A stand-in open to the network runs without it. */
+  testSurface?: boolean
 }
 
 export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...oauthRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
+const UPLOAD_PATH = '/Api/Upload/file'
+/** Texts in the request log are cut to this many characters, and a record to this many values. */
+export const LOG_TEXT_LIMIT = 2048
+const LOG_VALUE_LIMIT = 200
+
+function cut(text: string, limit = LOG_TEXT_LIMIT): string {
+  return text.length > limit ? text.slice(0, limit) + '…' : text
+}
+
+function boundedHeaders(h: SignedHeaders): SignedHeaders {
+  return { key: cut(h.key, 256), token: cut(h.token, 256), app: cut(h.app, 256), time: cut(h.time, 64) }
+}
+
+/**
+ * The record as the log keeps it: passwords masked, each text cut, and no more than a few hundred values
+ * in all, so a large record costs the log a few kB at most.
+ */
+function logFields(fields: Fields | null): Fields | null {
+  if (!fields) return null
+  let budget = LOG_VALUE_LIMIT
+  const copy = (value: unknown, key: string, depth: number): unknown => {
+    if (budget-- <= 0) return '…'
+    if (typeof value === 'string') return /pass|pwd/i.test(key) && value !== '' ? '***' : cut(value)
+    if (value === null || typeof value !== 'object') return value
+    if (depth >= 4) return '…'
+    if (Array.isArray(value)) {
+      const out: unknown[] = []
+      for (const item of value) {
+        if (budget <= 0) break
+        out.push(copy(item, key, depth + 1))
+      }
+      return out
+    }
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) {
+      if (budget <= 0) break
+      out[cut(k, 128)] = copy(v, k, depth + 1)
+    }
+    return out
+  }
+  return copy(fields, '', 0) as Fields
+}
+
+/** The peer's address as the limits per client count it; "local" when the call did not come over a socket. */
+function clientOf(c: Context): string {
+  const address = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress
+  return address ? address.replace(/^::ffff:/, '') : 'local'
+}
 
 function wait(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((done) => {
@@ -80,24 +145,25 @@ export function createApp(options: AppOptions = {}): Hono {
 
   const tooLarge = (c: Context) => send(c, fail('请求内容过大', -1))
   app.use('/Api/*', async (c, next) => {
-    const limit = c.req.path === '/Api/Upload/file' ? UPLOAD_LIMIT_BYTES + 64 * 1024 : 1024 * 1024
+    const limit = c.req.path === UPLOAD_PATH ? UPLOAD_LIMITS.file + UPLOAD_CRYPTO_STR_LIMIT + 64 * 1024 : CRYPTO_STR_LIMIT + 64 * 1024
     return bodyLimit({ maxSize: limit, onError: tooLarge })(c, next)
   })
-
-  // The log is for tests to read: passwords never show in it.
-  function redactSecrets(fields: Fields | null): Fields | null {
-    if (!fields || typeof fields !== 'object') return fields
-    const copy: Fields = { ...fields }
-    for (const k of Object.keys(copy)) if (/pass|pwd/i.test(k) && copy[k] !== '') copy[k] = '***'
-    return copy
-  }
 
   app.all('/Api/*', async (c) => {
     const path = c.req.path
     const headers = signedHeaders(c.req)
-    const verdict = await readRequest(c.req, headers, config, state.now())
-    const files = Object.entries(verdict.files).map(([field, f]) => ({ field, name: f.name, type: f.type, size: f.size }))
-    state.record({ at: state.now(), method: c.req.method, path, headers, fields: redactSecrets(verdict.fields), ...(files.length ? { files } : {}) })
+    state.sweep()
+    const verdict = await readRequest(c.req, headers, config, state.now(), path === UPLOAD_PATH ? UPLOAD_CRYPTO_STR_LIMIT : CRYPTO_STR_LIMIT)
+    const files = Object.entries(verdict.files).map(([field, f]) => ({ field, name: cut(f.name, 256), type: cut(f.type, 256), size: f.size }))
+    state.record({
+      at: state.now(),
+      method: c.req.method,
+      path: cut(path, 512),
+      headers: boundedHeaders(headers),
+      fields: logFields(verdict.fields),
+      ...(verdict.ok ? {} : { refusal: verdict.message }),
+      ...(files.length ? { files: files.slice(0, 10) } : {}),
+    })
     if (!verdict.ok) return send(c, fail(verdict.message, -1))
 
     const script = state.takeScript(path)
@@ -117,6 +183,8 @@ export function createApp(options: AppOptions = {}): Hono {
       token: headers.token,
       user,
       state,
+      db: state.db,
+      client: clientOf(c),
       config,
       now: state.now(),
       media: (p) => (p.startsWith('/') ? origin + p : p),
@@ -131,7 +199,8 @@ export function createApp(options: AppOptions = {}): Hono {
 
   mountHelp(app, state, config)
   mountMedia(app, state)
-  mountSurface(app, state)
+  app.use('/__stand-in/*', bodyLimit({ maxSize: 1024 * 1024, onError: (c) => c.json({ error: 'body too large' }, 413) }))
+  mountSurface(app, state, options.testSurface ?? true)
   mountApp(app, options.distDir ?? 'dist')
 
   app.onError((e, c) => {

@@ -4,6 +4,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import type { HonoRequest } from 'hono'
 
 import type { StandInConfig } from './config'
+import type { Db } from './db'
 import type { Account, StandInState } from './state'
 
 export type Fields = Record<string, unknown>
@@ -13,7 +14,13 @@ export type Method = 'GET' | 'POST'
 export const TIME_WINDOW_S = 300
 
 const SALT_MAGIC = Buffer.from('Salted__', 'latin1')
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+// One character class and no groups: the check runs in one pass whatever the length (a grouped
+// pattern backtracks through the stack and overflows it on a text of megabytes).
+const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/
+
+/** The longest `crypto_str` deciphered: 1 MB, 10 MB on the upload path. */
+export const CRYPTO_STR_LIMIT = 1024 * 1024
+export const UPLOAD_CRYPTO_STR_LIMIT = 10 * 1024 * 1024
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -41,7 +48,7 @@ export function encrypt(plain: string, passPhrase: string, salt: Buffer = random
 
 /** The plain text of a cipher text, or null when it is not one made with this pass phrase. */
 export function decrypt(cipherText: string, passPhrase: string): string | null {
-  if (!BASE64.test(cipherText)) return null
+  if (cipherText.length % 4 !== 0 || !BASE64_CHARS.test(cipherText)) return null
   const raw = Buffer.from(cipherText, 'base64')
   if (raw.length < 32 || (raw.length - 16) % 16 !== 0 || !raw.subarray(0, 8).equals(SALT_MAGIC)) return null
   try {
@@ -116,11 +123,23 @@ async function readForm(req: HonoRequest): Promise<Record<string, unknown>> {
   return (await req.parseBody({ all: true })) as Record<string, unknown>
 }
 
+export const TOO_LARGE = '请求内容过大'
+
 /**
- * Checks the signature and the time window and deciphers `crypto_str` (from the body, else the query).
- * The record is deciphered even when the signature fails, so the request log shows what was sent.
+ * Checks the signature and the time window, then deciphers `crypto_str` (from the body, else the query).
+ * A call without a valid signature is not deciphered at all; a signed one is, even when it came too
+ * late, so the request log shows what was sent.
  */
-export async function readRequest(req: HonoRequest, headers: SignedHeaders, config: StandInConfig, nowMs: number): Promise<Verdict> {
+export async function readRequest(
+  req: HonoRequest,
+  headers: SignedHeaders,
+  config: StandInConfig,
+  nowMs: number,
+  cryptoStrLimit = CRYPTO_STR_LIMIT,
+): Promise<Verdict> {
+  if (!/^\d{1,12}$/.test(headers.time) || headers.key !== signFor(headers.time, config.signSuffix)) {
+    return { ok: false, message: '签名错误', fields: null, files: {} }
+  }
   let form: Record<string, unknown>
   try {
     form = await readForm(req)
@@ -132,6 +151,7 @@ export async function readRequest(req: HonoRequest, headers: SignedHeaders, conf
 
   const raw = form.crypto_str ?? req.queries('crypto_str')
   const cryptoStr = Array.isArray(raw) ? (raw.length === 1 ? raw[0] : undefined) : raw
+  if (typeof cryptoStr === 'string' && cryptoStr.length > cryptoStrLimit) return { ok: false, message: TOO_LARGE, fields: null, files }
   let fields: Fields | null = null
   let fieldsProblem: string | null = null
   if (typeof cryptoStr !== 'string' || cryptoStr === '') fieldsProblem = '参数错误'
@@ -149,9 +169,6 @@ export async function readRequest(req: HonoRequest, headers: SignedHeaders, conf
     }
   }
 
-  if (!/^\d{1,12}$/.test(headers.time) || headers.key !== signFor(headers.time, config.signSuffix)) {
-    return { ok: false, message: '签名错误', fields, files }
-  }
   if (Math.abs(Math.floor(nowMs / 1000) - Number(headers.time)) > TIME_WINDOW_S) {
     return { ok: false, message: '请求已过期', fields, files }
   }
@@ -166,6 +183,10 @@ export interface RouteContext {
   readonly token: string
   readonly user: Account | null
   readonly state: StandInState
+  /** The database every model lives in (the same as `state.db`). */
+  readonly db: Db
+  /** Who is calling, for the limits per client: the peer's address ("local" in tests). */
+  readonly client: string
   readonly config: StandInConfig
   /** The stand-in's clock, ms since the epoch. */
   readonly now: number

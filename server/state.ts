@@ -1,50 +1,30 @@
-// Everything the stand-in remembers, in memory, and how it goes back to the start for the next test.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// Everything the stand-in remembers. The models live in the SQLite database (durable in the data folder,
+// or in memory for tests); the request log, the scripted answers and the clock are the test surface's
+// own and live in memory, bounded.
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
-import { FIRST_DEVICE_ACCOUNT_ID, READY_MOBILE, READY_PASSWORD, accountSeeds, createdDate } from './fixtures/accounts'
-import { defaultNoticeConfig } from './fixtures/notice'
-import type { Challenge, CustomPlan, NoticeConfig, UnderwayPlanRecord } from './model'
+import { openDatabase, resetDatabase, type Db, type Model } from './db'
+import { MODELS } from './models'
+import { accountById, accountByMobile, accountByToken, issueToken, sweepAccounts, type Account } from './models/accounts'
+import { getSetting, setSetting, sweepInstallIds } from './models/settings'
+import { recordSms, smsSent, sweepSignin, type SmsEntry } from './models/signin'
 import type { Fields, Method, SignedHeaders } from './protocol'
-import { dateTimeText, startOfDay } from './time'
 
-export interface Account {
-  id: number
-  nickname: string
-  /** The bound mobile number, or the empty text. */
-  mobile: string
-  /** A salted scrypt hash, or the empty text when no password is set; never sent anywhere. */
-  passwordHash: string
-  unionid: string
-  create_date: string
-  headimgurl: string
-  member: number
-  /** The identifier a device account was created for, or the empty text. */
-  deviceKey: string
-}
-
-export interface UserData {
-  /** The health profile as far as it is known; the questionnaire may save it field by field. */
-  health: Record<string, unknown> | null
-  waterTarget: number
-  drinks: { at: number; ml: number }[]
-  underway: UnderwayPlanRecord | null
-  customPlan: CustomPlan | null
-  challenge: Challenge | null
-  /** Badge id → the instant it was earned. */
-  earnedBadges: Map<number, number>
-  notice: NoticeConfig
-  device: Fields | null
-  jpushId: string
-  readPushIds: string[]
-}
+export type { Account } from './models/accounts'
+export type { SmsEntry } from './models/signin'
 
 export interface LogEntry {
   at: number
   method: Method | string
   path: string
   headers: SignedHeaders
-  /** The deciphered record; null when the request carried none that could be read. */
+  /** The deciphered record of a signed call; null when the call was refused or carried none. */
   fields: Fields | null
+  /** Why the protocol refused the call, when it did. */
+  refusal?: string
   files?: { field: string; name: string; type: string; size: number }[]
 }
 
@@ -60,60 +40,49 @@ export interface ScriptedAnswer {
   remaining: number
 }
 
-export interface SmsEntry {
-  at: number
-  mobile: string
-  type: number | string
-  code: string
-}
+export const LOG_LIMIT = 2000
+const SCRIPT_LIMIT = 1000
+const SWEEP_EVERY_MS = 60_000
+export const DB_FILE_NAME = 'stand-in.sqlite'
 
-export interface StoredFile {
-  id: number
-  type: string
-  mime: string
-  bytes: Uint8Array
-  filePath: string
-  userId: number
-}
-
-const LOG_LIMIT = 2000
-
-let readyHash = ''
-function readyPasswordHash(): string {
-  if (!readyHash) readyHash = hashPassword(READY_PASSWORD)
-  return readyHash
-}
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`
-}
-
-export function checkPassword(password: string, stored: string): boolean {
-  const [kind, salt, hash] = stored.split('$')
-  if (kind !== 'scrypt' || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'hex')
-  return timingSafeEqual(scryptSync(password, Buffer.from(salt, 'hex'), expected.length), expected)
+export interface StateOptions {
+  /** The data folder (database file and uploads); none keeps the database in memory for the process. */
+  dataDir?: string
+  /** The real clock the stand-in's own clock runs from. */
+  now?: () => number
+  /** Default: every model of the stand-in. */
+  models?: readonly Model[]
+  /** Where a database set aside is told; default console.error. */
+  report?: (message: string) => void
 }
 
 export class StandInState {
-  accounts = new Map<number, Account>()
-  private userData = new Map<number, UserData>()
-  private tokens = new Map<string, number>()
+  readonly db: Db
+  readonly models: readonly Model[]
   log: LogEntry[] = []
   private scripts = new Map<string, ScriptedAnswer[]>()
-  sms: SmsEntry[] = []
-  uploads = new Map<string, StoredFile>()
-  downloadIds = new Set<string>()
-  /** The server's app status; 1 puts the app in review mode. */
-  appStatus = 0
+  private scriptCount = 0
   private offsetMs = 0
-  private nextAccountId = FIRST_DEVICE_ACCOUNT_ID
-  private nextUploadId = 1
+  private lastSweep = 0
+  private uploadFolder: string | null
+  private readonly temporaryUploads: boolean
   private resetListeners = new Set<() => void>()
+  private readonly realNow: () => number
 
-  constructor(private readonly realNow: () => number = Date.now) {
-    this.reset()
+  constructor(options: StateOptions = {}) {
+    this.realNow = options.now ?? Date.now
+    this.models = options.models ?? MODELS
+    let file: string | undefined
+    if (options.dataDir) {
+      mkdirSync(options.dataDir, { recursive: true })
+      file = join(options.dataDir, DB_FILE_NAME)
+      this.uploadFolder = join(options.dataDir, 'uploads')
+      this.temporaryUploads = false
+    } else {
+      this.uploadFolder = null
+      this.temporaryUploads = true
+    }
+    this.db = openDatabase({ file, models: this.models, now: () => this.now(), report: options.report })
   }
 
   /** The stand-in's own clock: real time moved by the last `setNow`. */
@@ -125,44 +94,28 @@ export class StandInState {
     this.offsetMs = ms - this.realNow()
   }
 
+  /** Accounts, data and clock back to the start: every table emptied and seeded again, uploads deleted. */
   reset(): void {
     for (const release of [...this.resetListeners]) release()
     this.resetListeners.clear()
     this.offsetMs = 0
-    this.accounts.clear()
-    this.userData.clear()
-    this.tokens.clear()
     this.log = []
     this.scripts.clear()
-    this.sms = []
-    this.uploads.clear()
-    this.downloadIds.clear()
-    this.appStatus = 0
-    this.nextAccountId = FIRST_DEVICE_ACCOUNT_ID
-    this.nextUploadId = 1
-    const now = this.now()
-    const midnight = startOfDay(now)
-    for (const seed of accountSeeds(now)) {
-      this.accounts.set(seed.id, {
-        id: seed.id,
-        nickname: seed.nickname,
-        mobile: seed.mobile,
-        passwordHash: seed.mobile === READY_MOBILE ? readyPasswordHash() : '',
-        unionid: '',
-        create_date: createdDate(now, seed.createdDaysAgo),
-        headimgurl: seed.headimgurl,
-        member: seed.member,
-        deviceKey: '',
-      })
-      const data = this.emptyData()
-      data.health = seed.health
-      data.waterTarget = seed.waterTarget
-      data.drinks = seed.drinksToday.map(([min, ml]) => ({ at: midnight + min * 60_000, ml })).filter((d) => d.at <= now)
-      data.challenge = seed.challenge
-      data.customPlan = seed.customPlan
-      for (const [id, daysAgo] of seed.earned) data.earnedBadges.set(id, now - daysAgo * 86_400_000)
-      this.userData.set(seed.id, data)
-    }
+    this.scriptCount = 0
+    resetDatabase(this.db, this.models, this.now())
+    if (this.uploadFolder) rmSync(this.uploadFolder, { recursive: true, force: true })
+  }
+
+  /** The folder uploaded files are written to; a temporary one for an in-memory database. */
+  uploadDir(): string {
+    if (!this.uploadFolder) this.uploadFolder = mkdtempSync(join(tmpdir(), 'vellit-uploads-'))
+    mkdirSync(this.uploadFolder, { recursive: true })
+    return this.uploadFolder
+  }
+
+  close(): void {
+    this.db.close()
+    if (this.temporaryUploads && this.uploadFolder) rmSync(this.uploadFolder, { recursive: true, force: true })
   }
 
   /** Runs fn at the next reset (a held connection lets go); the returned function unregisters it. */
@@ -171,71 +124,51 @@ export class StandInState {
     return () => this.resetListeners.delete(fn)
   }
 
-  private emptyData(): UserData {
-    return {
-      health: null,
-      waterTarget: 2000,
-      drinks: [],
-      underway: null,
-      customPlan: null,
-      challenge: null,
-      earnedBadges: new Map(),
-      notice: defaultNoticeConfig(),
-      device: null,
-      jpushId: '',
-      readPushIds: [],
-    }
-  }
-
-  data(userId: number): UserData {
-    let d = this.userData.get(userId)
-    if (!d) {
-      d = this.emptyData()
-      this.userData.set(userId, d)
-    }
-    return d
+  /** What has outlived its use leaves the database; run at most once a minute, from the calls. */
+  sweep(force = false): void {
+    const now = this.now()
+    if (!force && now - this.lastSweep < SWEEP_EVERY_MS && now >= this.lastSweep) return
+    this.lastSweep = now
+    sweepAccounts(this.db, now)
+    sweepSignin(this.db, now)
+    sweepInstallIds(this.db, now)
   }
 
   issueToken(userId: number): string {
-    const token = randomBytes(24).toString('hex')
-    this.tokens.set(token, userId)
-    return token
+    return issueToken(this.db, userId, this.now())
   }
 
   accountByToken(token: string): Account | null {
-    if (!token) return null
-    const id = this.tokens.get(token)
-    return id === undefined ? null : (this.accounts.get(id) ?? null)
+    return accountByToken(this.db, token, this.now())
   }
 
   accountByMobile(mobile: string): Account | null {
-    for (const a of this.accounts.values()) if (a.mobile !== '' && a.mobile === mobile) return a
-    return null
+    return accountByMobile(this.db, mobile)
   }
 
-  /** A new account with the next free id, dated by the stand-in clock. */
-  createAccount(init: Partial<Omit<Account, 'id'>> = {}): Account {
-    const id = this.nextAccountId++
-    const account: Account = {
-      id,
-      nickname: '轻友' + String(id).slice(-4),
-      mobile: '',
-      passwordHash: '',
-      unionid: '',
-      create_date: dateTimeText(this.now()),
-      headimgurl: '/Public/avatar/default.png',
-      member: 0,
-      deviceKey: '',
-      ...init,
-    }
-    this.accounts.set(id, account)
-    return account
+  account(id: number): Account | null {
+    return accountById(this.db, id)
   }
 
-  /** The device account of an identifier, created on its first sign-in. */
-  deviceAccount(deviceKey: string): Account {
-    for (const a of this.accounts.values()) if (a.deviceKey === deviceKey) return a
-    return this.createAccount({ deviceKey })
+  /** The server's app status; 1 puts the app in review mode. */
+  get appStatus(): number {
+    return Number(getSetting(this.db, 'app_status') ?? 0)
+  }
+
+  set appStatus(status: number) {
+    setSetting(this.db, 'app_status', String(status))
+  }
+
+  /** The SMS codes sent, oldest first. */
+  get sms(): SmsEntry[] {
+    return smsSent(this.db)
+  }
+
+  /** Records a code as sent, as the sign-in paths do (tests use it to plant one). */
+  sendSms(mobile: string, type: number, code: string): SmsEntry {
+    const entry = { at: this.now(), mobile, type, code }
+    recordSms(this.db, entry)
+    return entry
   }
 
   record(entry: LogEntry): void {
@@ -243,10 +176,14 @@ export class StandInState {
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
   }
 
-  addScript(answer: ScriptedAnswer): void {
+  /** False when the queue of scripts is full. */
+  addScript(answer: ScriptedAnswer): boolean {
+    if (this.scriptCount >= SCRIPT_LIMIT) return false
     const queue = this.scripts.get(answer.path) ?? []
     queue.push(answer)
     this.scripts.set(answer.path, queue)
+    this.scriptCount++
+    return true
   }
 
   /** The scripted answer for the next call of path, used up after its number of times. */
@@ -255,22 +192,16 @@ export class StandInState {
     const head = queue?.[0]
     if (!queue || !head) return null
     head.remaining -= 1
-    if (head.remaining <= 0) queue.shift()
+    if (head.remaining <= 0) {
+      queue.shift()
+      this.scriptCount--
+    }
     if (queue.length === 0) this.scripts.delete(path)
     return head
   }
+}
 
-  /** Where the sign-in work records the SMS codes it sends. */
-  sendSms(mobile: string, type: number | string, code: string): SmsEntry {
-    const entry = { at: this.now(), mobile, type, code }
-    this.sms.push(entry)
-    return entry
-  }
-
-  storeUpload(file: Omit<StoredFile, 'id' | 'filePath'>, folder: string, ext: string): StoredFile {
-    const id = this.nextUploadId++
-    const stored: StoredFile = { ...file, id, filePath: `/Public/uploads/${folder}/${id}.${ext}` }
-    this.uploads.set(stored.filePath, stored)
-    return stored
-  }
+/** A name nobody can guess: 128 random bits. */
+export function randomName(): string {
+  return randomBytes(16).toString('hex')
 }

@@ -22,7 +22,7 @@ function builtApp() {
 describe('built app', () => {
   const s = builtApp()
   const get = async (path: string) => {
-    const res = await s.app.request('http://stand-in.test' + path)
+    const res = await s.app.request('http://127.0.0.1' + path)
     return { status: res.status, type: res.headers.get('content-type'), text: await res.text() }
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
+import { allAccounts } from './models/accounts'
 import { clientEncrypt, md5, standIn } from './testing'
 
 const PATH = '/Api/index/appStatus'
@@ -128,7 +129,7 @@ describe('reset', () => {
     expect(Math.abs(((await s.surface('clock')).json as { now: number }).now - Date.now())).toBeLessThan(1000)
     expect((await s.call(PATH)).code).toBe(0)
     expect((await s.call('/Api/User/info', {}, { token: String(device.data) })).code).toBe(-100)
-    expect([...s.state.accounts.keys()]).toEqual([10001, 10002])
+    expect(allAccounts(s.state.db).map((a) => a.id)).toEqual([10001, 10002])
     const water = await s.call('/Api/water/dayRecord', {}, { method: 'GET', token: await s.tokenFor() })
     expect((water.data as { records: { drink: number }[] }).records.map((r) => r.drink)).not.toContain(250)
   })

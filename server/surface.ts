@@ -1,9 +1,34 @@
 // The test surface under "/__stand-in/": what the tests read from the stand-in and how they steer it.
-// The app never calls any of it.
+// The app never calls any of it. It answers only calls addressed to a loopback host, from no foreign
+// web page, with JSON bodies: a page the user opens elsewhere can neither reset the stand-in, script its
+// answers nor mint tokens (a cross-site form or beacon cannot send JSON without asking first).
 import type { Context, Hono } from 'hono'
 
 import { READY_MOBILE } from './fixtures/accounts'
 import type { ScriptedAnswer, StandInState } from './state'
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1'])
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname.toLowerCase()) || /^127(\.\d{1,3}){3}$/.test(hostname)
+}
+
+/** Why the surface refuses this call, or null when it may go on. */
+export function surfaceRefusal(c: Context): string | null {
+  if (!isLoopbackHost(new URL(c.req.url).hostname)) return 'the test surface answers only a loopback host'
+  const origin = c.req.header('origin')
+  if (origin !== undefined) {
+    let host = ''
+    try {
+      host = new URL(origin).hostname
+    } catch {
+      host = ''
+    }
+    if (!isLoopbackHost(host)) return 'the test surface answers no web page'
+  }
+  if (c.req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) return 'the body must be JSON (Content-Type: application/json)'
+  return null
+}
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   try {
@@ -32,14 +57,23 @@ export function parseScript(body: Record<string, unknown>): ScriptedAnswer | str
   return { path, code, data, encrypt, format, status, delayMs, drop, remaining: times }
 }
 
-export function mountSurface(app: Hono, state: StandInState): void {
+export function mountSurface(app: Hono, state: StandInState, enabled = true): void {
+  app.use('/__stand-in/*', async (c, next) => {
+    if (!enabled) return c.json({ error: '未找到' }, 404)
+    const refusal = surfaceRefusal(c)
+    if (refusal) return c.json({ error: refusal }, 403)
+    await next()
+    c.header('Cache-Control', 'no-store')
+    c.header('X-Content-Type-Options', 'nosniff')
+  })
+
   app.get('/__stand-in/requests', (c) => c.json(state.log))
 
   app.post('/__stand-in/script', async (c) => {
     const body = await jsonBody(c)
     const script = body ? parseScript(body) : 'the body must be a JSON object'
     if (typeof script === 'string') return c.json({ error: script }, 400)
-    state.addScript(script)
+    if (!state.addScript(script)) return c.json({ error: 'too many scripted answers waiting' }, 429)
     return c.json({ ok: true })
   })
 

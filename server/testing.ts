@@ -91,7 +91,7 @@ export function standIn(options: AppOptions = {}) {
   }
 
   async function surface(path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
-    const res = await app.request('http://stand-in.test/__stand-in/' + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+    const res = await app.request('http://127.0.0.1/__stand-in/' + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
     return { status: res.status, json: await res.json() }
   }
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
+import { updateAccount } from '../models/accounts'
+import { getDoc, readPushes } from '../models/userdata'
 import { standIn } from '../testing'
 
 type S = ReturnType<typeof standIn>
@@ -54,7 +56,7 @@ describe('access', () => {
 describe('App object paths', () => {
   it('should send the user record enciphered, with a password marker only', async () => {
     const s = await signedIn()
-    s.state.accounts.get(10001)!.passwordHash = 'scrypt$00$00'
+    updateAccount(s.state.db, 10001, { passwordHash: 'scrypt$00$00' })
     const answer = await s.call('/Api/User/info', {}, { token: s.token })
     expect(answer.wire).toMatchObject({ encrypt: 1, format: 'array' })
     expect(answer.data).toEqual({ id: 10001, nickname: '轻断食用户', username: '13800138000', password: '1', unionid: '', create_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), headimgurl: '/Public/avatar/1.png', member: 1 })
@@ -81,9 +83,9 @@ describe('App object paths', () => {
     await s.call('/Api/User/device', { device_id: 'd', ui_mode: 'phone', screen_width: 390, secret: 'x' }, { token: s.token })
     await s.call('/Api/user/reg_jpush', { jpush_id: '1a0018970a' }, { token: s.token })
     await s.call('/Api/push/read', { id: 12 }, { token: s.token })
-    const data = s.state.data(10001)
-    expect(data.device).toEqual({ device_id: 'd', ui_mode: 'phone', screen_width: 390 })
-    expect([data.jpushId, data.readPushIds]).toEqual(['1a0018970a', ['12']])
+    const db = s.state.db
+    expect(getDoc(db, 10001, 'device')).toEqual({ device_id: 'd', ui_mode: 'phone', screen_width: 390 })
+    expect([getDoc(db, 10001, 'jpush_id'), readPushes(db, 10001)]).toEqual(['1a0018970a', ['12']])
     expect((await s.call('/Api/user/reg_jpush', { jpush_id: '' }, { token: s.token })).code).not.toBe(0)
   })
 })
@@ -157,7 +159,7 @@ describe('store paths', () => {
   ])('should refuse health params with %s', async (_name, params) => {
     const s = await signedIn()
     expect((await s.call('/Api/my/saveHealthData', { params }, { token: s.token })).code).not.toBe(0)
-    expect(s.state.data(10001).health).toMatchObject({ height: 165 })
+    expect(getDoc(s.state.db, 10001, 'health')).toMatchObject({ height: 165 })
   })
 
   it('should give 24 badges in wall order with earned ones dated', async () => {

@@ -1,8 +1,10 @@
 // Paths the App object calls: the user record, the health profile, review mode and the device reports.
 import { randomBytes } from 'node:crypto'
 
+import type { Account } from '../models/accounts'
+import { addInstallId, knownInstallId } from '../models/settings'
+import { getDoc, markPushRead, setDoc } from '../models/userdata'
 import { defineRoute, fail, intOf, ok, sealed, textOf, type RouteContext, type RouteDef } from '../protocol'
-import type { Account } from '../state'
 
 export function userRecord(account: Account) {
   return {
@@ -32,7 +34,7 @@ export const appRoutes: RouteDef[] = [
   defineRoute(
     '/Api/my/getheathData',
     (ctx) => {
-      const health = ctx.state.data(ctx.user.id).health
+      const health = getDoc(ctx.db, ctx.user.id, 'health')
       return sealed(health ? { ...health, avatar: mediaField(ctx, health.avatar) } : '', 'array')
     },
     { login: true },
@@ -44,8 +46,8 @@ export const appRoutes: RouteDef[] = [
     '/Api/Index/activate',
     (ctx) => {
       const known = textOf(ctx.fields, 'download_id')
-      const id = known && ctx.state.downloadIds.has(known) ? known : 'D' + randomBytes(8).toString('hex').toUpperCase()
-      ctx.state.downloadIds.add(id)
+      const id = known && knownInstallId(ctx.db, known, ctx.now) ? known : 'D' + randomBytes(8).toString('hex').toUpperCase()
+      addInstallId(ctx.db, id, ctx.now)
       // A plain text enciphered without "array": the app keeps the deciphered text as it is.
       return sealed(id)
     },
@@ -57,7 +59,7 @@ export const appRoutes: RouteDef[] = [
     (ctx) => {
       const report: Record<string, unknown> = {}
       for (const name of DEVICE_REPORT_FIELDS) if (name in ctx.fields) report[name] = ctx.fields[name]
-      ctx.state.data(ctx.user.id).device = report
+      setDoc(ctx.db, ctx.user.id, 'device', report)
       return ok('上报成功')
     },
     { login: true },
@@ -70,7 +72,7 @@ export const appRoutes: RouteDef[] = [
     (ctx) => {
       const id = textOf(ctx.fields, 'jpush_id').trim()
       if (!id || id.length > 64) return fail('参数错误')
-      ctx.state.data(ctx.user.id).jpushId = id
+      setDoc(ctx.db, ctx.user.id, 'jpush_id', id)
       return ok('绑定成功')
     },
     { login: true },
@@ -79,10 +81,9 @@ export const appRoutes: RouteDef[] = [
   defineRoute(
     '/Api/push/read',
     (ctx) => {
-      const id = intOf(ctx.fields, 'id') ?? textOf(ctx.fields, 'id')
-      if (id === '') return fail('参数错误')
-      const data = ctx.state.data(ctx.user.id)
-      if (!data.readPushIds.includes(String(id))) data.readPushIds.push(String(id))
+      const id = String(intOf(ctx.fields, 'id') ?? textOf(ctx.fields, 'id'))
+      if (id === '' || id.length > 64) return fail('参数错误')
+      markPushRead(ctx.db, ctx.user.id, id)
       return ok('已读')
     },
     { login: true },

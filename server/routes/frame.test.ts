@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
+import { allUploads } from '../models/uploads'
 import { standIn } from '../testing'
 
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])
@@ -11,7 +12,7 @@ describe('upload', () => {
     const s = standIn()
     const token = await s.tokenFor()
     const answer = await s.call('/Api/Upload/file', uploadFields, { token, files: { file: new File([PNG], 'feedback.png', { type: 'image/png' }) } })
-    expect(answer).toMatchObject({ code: 0, data: { id: 1, file_path: expect.stringMatching(/^\/Public\/uploads\/\d{8}\/1\.png$/) } })
+    expect(answer).toMatchObject({ code: 0, data: { id: 1, file_path: expect.stringMatching(/^\/Public\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/) } })
     const { path, file_path } = answer.data as { path: string; file_path: string }
     expect(path).toBe('http://stand-in.test' + file_path)
 
@@ -29,7 +30,7 @@ describe('upload', () => {
     const s = standIn()
     const answer = await s.call('/Api/Upload/file', uploadFields, { token: token && (await s.tokenFor()), files })
     expect(answer.code).toBe(code)
-    expect(s.state.uploads.size).toBe(0)
+    expect(allUploads(s.state.db)).toEqual([])
   })
 
   it('should hand an uploaded page back only as a download', async () => {

@@ -1,8 +1,12 @@
-// The file upload of the app frame: a multipart form whose `crypto_str` carries the usual record.
-import { defineRoute, fail, ok, textOf, type RouteDef } from '../protocol'
-import { dayText } from '../time'
+// The file upload of the app frame: a multipart form whose `crypto_str` carries the usual record. The
+// bytes go to the data folder under a random name; the index row says where and whose.
+import { rm, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 
-export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
+import { UPLOAD_LIMITS, addUpload, uploadedBytes } from '../models/uploads'
+import { defineRoute, fail, ok, textOf, type RouteDef } from '../protocol'
+import { randomName } from '../state'
+import { dayText } from '../time'
 
 // Uploaded files are served again under these types only; anything else goes out as a download, so an
 // uploaded page or script can never run under the stand-in's origin.
@@ -29,14 +33,36 @@ export const frameRoutes: RouteDef[] = [
       const file = ctx.files.file
       if (!file) return fail('请选择要上传的文件', -1)
       if (file.size === 0) return fail('文件内容为空', -1)
-      if (file.size > UPLOAD_LIMIT_BYTES) return fail('文件不能超过10MB', -1)
+      if (file.size > UPLOAD_LIMITS.file) return fail('文件不能超过10MB', -1)
+      if (uploadedBytes(ctx.db, ctx.user.id) + file.size > UPLOAD_LIMITS.perUser) return fail('上传空间已满', -1)
+      if (uploadedBytes(ctx.db) + file.size > UPLOAD_LIMITS.total) return fail('服务器存储空间不足，请稍后再试', -1)
       const ext = extensionOf(file)
-      const stored = ctx.state.storeUpload(
-        { type: textOf(ctx.fields, 'type'), mime: UPLOAD_TYPES[ext] ?? 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()), userId: ctx.user.id },
-        dayText(ctx.now).replaceAll('-', ''),
-        ext,
-      )
-      return ok({ id: stored.id, path: ctx.media(stored.filePath), file_path: stored.filePath })
+      const name = `${randomName()}.${ext}`
+      const diskPath = join(ctx.state.uploadDir(), name)
+      await writeFile(diskPath, new Uint8Array(await file.arrayBuffer()), { flag: 'wx' })
+      try {
+        const stored = ctx.db.tx(() => {
+          // Checked again: other uploads may have landed while this one was written.
+          if (uploadedBytes(ctx.db, ctx.user.id) + file.size > UPLOAD_LIMITS.perUser || uploadedBytes(ctx.db) + file.size > UPLOAD_LIMITS.total) return null
+          return addUpload(ctx.db, {
+            path: `/Public/uploads/${dayText(ctx.now).replaceAll('-', '')}/${randomName()}.${ext}`,
+            name,
+            userId: ctx.user.id,
+            type: textOf(ctx.fields, 'type').slice(0, 32),
+            mime: UPLOAD_TYPES[ext] ?? 'application/octet-stream',
+            size: file.size,
+            at: ctx.now,
+          })
+        })
+        if (!stored) {
+          await rm(diskPath, { force: true })
+          return fail('上传空间已满', -1)
+        }
+        return ok({ id: stored.id, path: ctx.media(stored.path), file_path: stored.path })
+      } catch (e) {
+        await rm(diskPath, { force: true })
+        throw e
+      }
     },
     { login: true },
   ),

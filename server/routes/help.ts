@@ -3,6 +3,8 @@
 import type { Context, Hono } from 'hono'
 
 import type { StandInConfig } from '../config'
+import { accountById, allAccounts } from '../models/accounts'
+import { allUploads } from '../models/uploads'
 import { md5Hex, TIME_WINDOW_S } from '../protocol'
 import type { StandInState } from '../state'
 
@@ -111,16 +113,16 @@ export function mountHelp(app: Hono, state: StandInState, config: StandInConfig)
   app.get('/Shop/Admin/index', (c) => {
     const check = checkMiniKey(queryOf(c), config.signSuffix)
     const fresh = check.state === 'ok' && Math.abs(Math.floor(state.now() / 1000) - check.timestamp) <= TIME_WINDOW_S
-    const account = check.state === 'ok' && /^\d+$/.test(check.uid) ? state.accounts.get(Number(check.uid)) : undefined
+    const account = check.state === 'ok' && /^\d{1,15}$/.test(check.uid) ? accountById(state.db, Number(check.uid)) : null
     if (!fresh || !account || account.member <= 95) {
       return c.body(page('运营后台', check, '<p class="denied">无权访问</p>'), 403, HTML_HEADERS)
     }
-    const all = [...state.accounts.values()]
+    const all = allAccounts(state.db)
     const body = `<p>欢迎，${escapeHtml(account.nickname)}</p>
 <h2>概览</h2>
 <p>注册用户：${all.length} 人（游客 ${all.filter((a) => a.deviceKey !== '').length} 人）</p>
 <p>接口请求：${state.log.length} 次</p>
-<p>上传文件：${state.uploads.size} 个</p>`
+<p>上传文件：${allUploads(state.db).length} 个</p>`
     return c.body(page('运营后台', check, body), 200, HTML_HEADERS)
   })
 }

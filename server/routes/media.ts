@@ -1,10 +1,13 @@
 // The CDN's "/Public/" tree: uploaded files, and generated stand-ins for every picture and sound the
 // fixtures (or the app) name, so no screen waits on a missing file.
 import { createHash } from 'node:crypto'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import type { Hono } from 'hono'
 
 import { pictureLabels, pictureSizes } from '../fixtures/pictures'
+import { uploadByPath } from '../models/uploads'
 import type { StandInState } from '../state'
 import { escapeHtml } from './help'
 
@@ -107,13 +110,19 @@ const cache = new Map<string, { body: Buffer | string; type: string }>()
 const CACHE_LIMIT = 500
 
 export function mountMedia(app: Hono, state: StandInState): void {
-  app.get('/Public/*', (c) => {
+  app.get('/Public/*', async (c) => {
     const path = c.req.path
-    const upload = state.uploads.get(path)
+    const upload = path.startsWith('/Public/uploads/') ? uploadByPath(state.db, path) : null
     if (upload) {
+      let bytes: Buffer
+      try {
+        bytes = await readFile(join(state.uploadDir(), upload.name))
+      } catch {
+        return c.json({ error: '文件不存在' }, 404)
+      }
       const headers: Record<string, string> = { 'Content-Type': upload.mime, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' }
       if (upload.mime === 'application/octet-stream') headers['Content-Disposition'] = 'attachment'
-      return c.body(upload.bytes.slice().buffer as ArrayBuffer, 200, headers)
+      return c.body(new Uint8Array(bytes), 200, headers)
     }
     let hit = cache.get(path)
     if (!hit) {

@@ -5,6 +5,7 @@ import { createApp } from '../app'
 import { DEFAULT_PASS_PHRASE, DEFAULT_SIGN_SUFFIX } from '../config'
 import { READY_MOBILE } from '../fixtures/accounts'
 import { encrypt, signFor } from '../protocol'
+import { allAccounts } from '../models/accounts'
 import { StandInState } from '../state'
 
 const config = { passPhrase: DEFAULT_PASS_PHRASE, signSuffix: DEFAULT_SIGN_SUFFIX }
@@ -17,7 +18,7 @@ let app: ReturnType<typeof createApp>
 
 beforeEach(() => {
   clock = START
-  state = new StandInState(() => clock)
+  state = new StandInState({ now: () => clock })
   app = createApp({ config, state, distDir: '/nonexistent', report: () => {} })
 })
 afterEach(() => vi.restoreAllMocks())
@@ -76,7 +77,7 @@ describe('password sign-in', () => {
     await call('/Api/Index/reg', { mobile: NEW, password: 'abcdef', code, type: 0, invite_code: '' })
     const account = state.accountByMobile(NEW)!
     expect(account.passwordHash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
-    expect(JSON.stringify([...state.accounts.values()])).not.toContain('abcdef')
+    expect(JSON.stringify(allAccounts(state.db))).not.toContain('abcdef')
   })
 })
 
@@ -97,13 +98,13 @@ describe('SMS codes', () => {
     expect(await call('/Api/Index/reg', { mobile: NEW, code, type: 1 })).toMatchObject({ code: 1, data: message })
   })
 
-  it('should refuse a code after 5 minutes and a code used once', async () => {
+  it('should refuse a code after 5 minutes and a code used once, as it refuses a wrong one', async () => {
     const code = await smsCode(NEW, 4)
     later(SMS_TTL_MS + 1)
-    expect(await call('/Api/Index/reg', { mobile: NEW, code, type: 1 })).toMatchObject({ data: '验证码已过期，请重新获取' })
+    expect(await call('/Api/Index/reg', { mobile: NEW, code, type: 1 })).toEqual({ code: 1, data: '验证码错误', encrypt: 0 })
     const fresh = await smsCode(NEW, 4)
     expect((await call('/Api/Index/reg', { mobile: NEW, code: fresh, type: 1 })).code).toBe(0)
-    expect(await call('/Api/Index/reg', { mobile: NEW, code: fresh, type: 1 })).toMatchObject({ data: '验证码已失效，请重新获取' })
+    expect(await call('/Api/Index/reg', { mobile: NEW, code: fresh, type: 1 })).toEqual({ code: 1, data: '验证码错误', encrypt: 0 })
   })
 
   it('should send once a minute per number', async () => {
@@ -288,7 +289,7 @@ describe('reset', () => {
     const tk = await token()
     await call('/Api/User/change_password', { old_password: READY_PASSWORD, new_password: 'changed88' }, tk)
     const pending = await call('/Api/Index/wechat_login', { code: 'wx-r', device_id: 'd' })
-    await app.request('/__stand-in/reset', { method: 'POST' })
+    await app.request('/__stand-in/reset', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
     expect(state.sms).toEqual([])
     expect((await call('/Api/Index/reg', { openid: pending.data, type: 4, device_id: 'd', sex: 1 })).code).toBe(1)
     expect((await call('/Api/Index/login', { username: READY_MOBILE, password: READY_PASSWORD })).code).toBe(0)

@@ -1,20 +1,21 @@
 // Sign-in and account security: device, password, SMS code, registration, recovery, WeChat, Apple, the
 // carrier's one-click login, binding and changing the number, and the password. Passwords are kept only
 // as scrypt hashes; codes and passwords never appear in an answer.
+import { carrierNumber, chars, isMobile, readIdentityToken, wechatOpenId } from '../accounts'
+import { accountBy, accountByMobile, createAccount, issueToken, revokeOtherTokens, revokeToken, updateAccount, type Account } from '../models/accounts'
 import {
-  carrierNumber,
-  chars,
-  isMobile,
-  newAccount,
-  oauthStore,
-  readIdentityToken,
+  addWechatPending,
+  clearNumberChangeStep,
+  passNumberChangeStep,
+  passedNumberChangeStep,
+  passwordMissed,
+  passwordWait,
   sendSmsCode,
-  STEP_TTL_MS,
+  takeWechatPending,
   useSmsCode,
-  wechatOpenId,
-} from '../accounts'
+} from '../models/signin'
+import { checkPassword, hashPassword } from '../passwords'
 import { defineRoute, fail, intOf, ok, textOf, type Envelope, type RouteContext, type RouteDef } from '../protocol'
-import { checkPassword, hashPassword, type Account } from '../state'
 
 // The first identifier present names the device; the install id comes last because a reinstall renews it.
 const DEVICE_KEYS = ['device_id', 'imei', 'oaid', 'idfa', 'download_id']
@@ -26,8 +27,26 @@ const BAD_MOBILE = '手机号码格式不正确'
 const NOT_REGISTERED = '该手机号码还未注册'
 const TAKEN = '该手机号码已被注册'
 
+const TOO_MANY_PASSWORDS = '密码错误次数过多，请稍后再试'
+
 function signedIn(ctx: RouteContext, account: Account): Envelope {
-  return ok(ctx.state.issueToken(account.id))
+  return ok(issueToken(ctx.db, account.id, ctx.now))
+}
+
+/** A code checked for the caller: the same limits whichever path it comes through. */
+function checkCode(ctx: RouteContext, mobile: string, type: number): string | null {
+  return useSmsCode(ctx.db, mobile, type, textOf(ctx.fields, 'code'), ctx.now, ctx.client)
+}
+
+/**
+ * The password check with its back-off: null when the password is the account's, else the refusal. While
+ * the account or the client waits, even the right password is refused, so waiting is the only way on.
+ */
+async function passwordRefusal(ctx: RouteContext, account: Account, password: string, wrong: string): Promise<string | null> {
+  if (passwordWait(ctx.db, account.id, ctx.client, ctx.now) > 0) return TOO_MANY_PASSWORDS
+  if (await checkPassword(password, account.passwordHash)) return null
+  passwordMissed(ctx.db, account.id, ctx.client, ctx.now)
+  return wrong
 }
 
 function passwordLength(password: string, min: number, max: number): boolean {
@@ -35,42 +54,40 @@ function passwordLength(password: string, min: number, max: number): boolean {
   return n >= min && n <= max
 }
 
-function registerOrSignIn(ctx: RouteContext): Envelope {
-  const { fields, state, now } = ctx
+async function registerOrSignIn(ctx: RouteContext): Promise<Envelope> {
+  const { fields, db, now } = ctx
   const type = intOf(fields, 'type')
   if (type === 4) {
     // Only an open id this stand-in handed back from a WeChat exchange may register.
     const openid = textOf(fields, 'openid')
-    const pending = oauthStore(state).wechatPending
-    const at = pending.get(openid)
-    if (!openid || at === undefined || now - at > STEP_TTL_MS) return fail('微信授权已失效，请重新登录')
-    pending.delete(openid)
-    const known = [...state.accounts.values()].find((a) => a.unionid === openid)
-    return signedIn(ctx, known ?? newAccount(state, { unionid: openid }))
+    if (!openid || !takeWechatPending(db, openid, now)) return fail('微信授权已失效，请重新登录')
+    return signedIn(ctx, accountBy(db, 'unionid', openid) ?? createAccount(db, now, { unionid: openid }))
   }
 
   const mobile = textOf(fields, 'mobile')
-  const code = textOf(fields, 'code')
   if (!isMobile(mobile)) return fail(BAD_MOBILE)
   if (type === 1) {
-    const refused = useSmsCode(state, mobile, Sms.signIn, code, now)
+    const refused = checkCode(ctx, mobile, Sms.signIn)
     if (refused) return fail(refused)
-    return signedIn(ctx, state.accountByMobile(mobile) ?? newAccount(state, { mobile }))
+    return signedIn(ctx, accountByMobile(db, mobile) ?? createAccount(db, now, { mobile }))
   }
   if (type === 0) {
     const password = textOf(fields, 'password')
-    if (state.accountByMobile(mobile)) return fail(TAKEN)
+    if (accountByMobile(db, mobile)) return fail(TAKEN)
     if (!passwordLength(password, 6, 16)) return fail('请输入6-16位密码')
-    const refused = useSmsCode(state, mobile, Sms.register, code, now)
+    const refused = checkCode(ctx, mobile, Sms.register)
     if (refused) return fail(refused)
-    return signedIn(ctx, newAccount(state, { mobile, passwordHash: hashPassword(password) }))
+    const passwordHash = await hashPassword(password)
+    // Another registration of the number may have finished while the hash was made.
+    if (accountByMobile(db, mobile)) return fail(TAKEN)
+    return signedIn(ctx, createAccount(db, now, { mobile, passwordHash }))
   }
   return fail('参数错误')
 }
 
 /** What each code type needs of the number, and the refusal when it does not hold. */
 function smsRefusal(ctx: RouteContext, mobile: string, type: number): string | null {
-  const registered = ctx.state.accountByMobile(mobile) !== null
+  const registered = accountByMobile(ctx.db, mobile) !== null
   switch (type) {
     case Sms.register:
       return registered ? TAKEN : null
@@ -87,7 +104,7 @@ function smsRefusal(ctx: RouteContext, mobile: string, type: number): string | n
   }
 }
 
-const routes: RouteDef[] = [
+export const oauthRoutes: RouteDef[] = [
   defineRoute(
     '/Api/Index/sign_in_device',
     (ctx) => {
@@ -96,20 +113,21 @@ const routes: RouteDef[] = [
       if (!name) return fail('无法识别设备')
       const value = textOf(ctx.fields, name).trim()
       if (value.length > 128) return fail('参数错误')
-      const account = ctx.state.deviceAccount(`${name}:${value}`)
-      return ok(ctx.state.issueToken(account.id))
+      const deviceKey = `${name}:${value}`
+      const account = ctx.db.tx(() => accountBy(ctx.db, 'deviceKey', deviceKey) ?? createAccount(ctx.db, ctx.now, { deviceKey }))
+      return signedIn(ctx, account)
     },
     { login: false },
   ),
 
   defineRoute(
     '/Api/Index/login',
-    (ctx) => {
-      const account = ctx.state.accountByMobile(textOf(ctx.fields, 'username'))
+    async (ctx) => {
+      const account = accountByMobile(ctx.db, textOf(ctx.fields, 'username'))
       if (!account) return fail(NOT_REGISTERED)
       if (!account.passwordHash) return fail('该账号未设置密码，请使用验证码登录')
-      if (!checkPassword(textOf(ctx.fields, 'password'), account.passwordHash)) return fail('密码错误')
-      return signedIn(ctx, account)
+      const refused = await passwordRefusal(ctx, account, textOf(ctx.fields, 'password'), '密码错误')
+      return refused ? fail(refused) : signedIn(ctx, account)
     },
     { login: false },
   ),
@@ -122,7 +140,7 @@ const routes: RouteDef[] = [
       const mobile = textOf(ctx.fields, 'mobile')
       if (!isMobile(mobile)) return fail(BAD_MOBILE)
       // 0 means the number has no account yet.
-      return ctx.state.accountByMobile(mobile) ? fail('该手机号码已注册') : ok('未注册')
+      return accountByMobile(ctx.db, mobile) ? fail('该手机号码已注册') : ok('未注册')
     },
     { login: false },
   ),
@@ -134,7 +152,7 @@ const routes: RouteDef[] = [
       const type = intOf(ctx.fields, 'type')
       if (!isMobile(mobile)) return fail(BAD_MOBILE)
       if (type === null) return fail('参数错误')
-      const refused = smsRefusal(ctx, mobile, type) ?? sendSmsCode(ctx.state, mobile, type, ctx.now)
+      const refused = smsRefusal(ctx, mobile, type) ?? sendSmsCode(ctx.db, mobile, type, ctx.now, ctx.client)
       return refused ? fail(refused) : ok('发送成功')
     },
     { login: false },
@@ -142,17 +160,22 @@ const routes: RouteDef[] = [
 
   defineRoute(
     '/Api/Index/find',
-    (ctx) => {
+    async (ctx) => {
       const mobile = textOf(ctx.fields, 'mobile')
       const password = textOf(ctx.fields, 'password')
       if (!isMobile(mobile)) return fail(BAD_MOBILE)
-      const account = ctx.state.accountByMobile(mobile)
+      const account = accountByMobile(ctx.db, mobile)
       if (!account) return fail(NOT_REGISTERED)
       if (!passwordLength(password, 6, 16)) return fail('请输入6-16位密码')
-      const refused = useSmsCode(ctx.state, mobile, Sms.recover, textOf(ctx.fields, 'code'), ctx.now)
+      const refused = checkCode(ctx, mobile, Sms.recover)
       if (refused) return fail(refused)
-      account.passwordHash = hashPassword(password)
-      return signedIn(ctx, account)
+      const passwordHash = await hashPassword(password)
+      // Recovery ends every other sign-in of the account: whoever knew the old password is out.
+      return ctx.db.tx(() => {
+        updateAccount(ctx.db, account.id, { passwordHash })
+        revokeOtherTokens(ctx.db, account.id)
+        return signedIn(ctx, account)
+      })
     },
     { login: false },
   ),
@@ -164,9 +187,9 @@ const routes: RouteDef[] = [
       // Below 0 is a refusal the app shows; 1 asks it to register the open id.
       if (!code || code.length > 128) return fail('微信授权失败', -1)
       const openid = wechatOpenId(code)
-      const account = [...ctx.state.accounts.values()].find((a) => a.unionid === openid)
+      const account = accountBy(ctx.db, 'unionid', openid)
       if (account) return signedIn(ctx, account)
-      oauthStore(ctx.state).wechatPending.set(openid, ctx.now)
+      addWechatPending(ctx.db, openid, ctx.now)
       return { code: 1, data: openid, encrypt: 0 }
     },
     { login: false },
@@ -181,13 +204,7 @@ const routes: RouteDef[] = [
       // Code 1 is silent in the app; a refusal the user should read goes out as 2.
       if (!identity || (appId !== '' && identity.aud !== appId)) return fail('Apple身份验证失败', 2)
       if (textOf(ctx.fields, 'apple_openid') !== identity.sub) return fail('Apple身份验证失败', 2)
-      const store = oauthStore(ctx.state)
-      const id = store.appleAccounts.get(identity.sub)
-      let account = id === undefined ? undefined : ctx.state.accounts.get(id)
-      if (!account) {
-        account = newAccount(ctx.state, {})
-        store.appleAccounts.set(identity.sub, account.id)
-      }
+      const account = ctx.db.tx(() => accountBy(ctx.db, 'appleSub', identity.sub) ?? createAccount(ctx.db, ctx.now, { appleSub: identity.sub }))
       return signedIn(ctx, account)
     },
     { login: false },
@@ -198,25 +215,37 @@ const routes: RouteDef[] = [
     (ctx) => {
       const mobile = carrierNumber(textOf(ctx.fields, 'access_token'))
       if (!textOf(ctx.fields, 'appid') || !textOf(ctx.fields, 'openid') || !mobile) return fail('本机号码认证失败，请使用其他方式登录')
-      return signedIn(ctx, ctx.state.accountByMobile(mobile) ?? newAccount(ctx.state, { mobile }))
+      return signedIn(ctx, accountByMobile(ctx.db, mobile) ?? createAccount(ctx.db, ctx.now, { mobile }))
     },
     { login: false },
   ),
 
   defineRoute(
-    '/Api/User/bind_mobile',
+    '/Api/index/logout',
     (ctx) => {
+      revokeToken(ctx.db, ctx.token)
+      return ok('退出成功')
+    },
+    { login: true },
+  ),
+
+  defineRoute(
+    '/Api/User/bind_mobile',
+    async (ctx) => {
       const mobile = textOf(ctx.fields, 'mobile')
       const password = textOf(ctx.fields, 'password')
       if (ctx.user.mobile) return fail('该账号已绑定手机号，请使用更换手机')
       if (!isMobile(mobile)) return fail(BAD_MOBILE)
-      if (ctx.state.accountByMobile(mobile)) return fail(TAKEN)
+      if (accountByMobile(ctx.db, mobile)) return fail(TAKEN)
       if (!passwordLength(password, 6, 16)) return fail('请输入6-16位密码')
-      const refused = useSmsCode(ctx.state, mobile, Sms.signIn, textOf(ctx.fields, 'code'), ctx.now)
+      const refused = checkCode(ctx, mobile, Sms.signIn)
       if (refused) return fail(refused)
-      ctx.user.mobile = mobile
-      ctx.user.passwordHash = hashPassword(password)
-      return ok('绑定成功')
+      const passwordHash = await hashPassword(password)
+      return ctx.db.tx(() => {
+        if (accountByMobile(ctx.db, mobile)) return fail(TAKEN)
+        updateAccount(ctx.db, ctx.user.id, { mobile, passwordHash })
+        return ok('绑定成功')
+      })
     },
     { login: true },
   ),
@@ -225,25 +254,25 @@ const routes: RouteDef[] = [
     '/Api/User/change_mobile',
     (ctx) => {
       const mobile = textOf(ctx.fields, 'mobile')
-      const code = textOf(ctx.fields, 'code')
       const step = intOf(ctx.fields, 'step')
-      const steps = oauthStore(ctx.state).changeStep1
       if (!isMobile(mobile)) return fail(BAD_MOBILE)
       if (step === 1) {
         if (!ctx.user.mobile || mobile !== ctx.user.mobile) return fail('请输入当前绑定的手机号码')
-        const refused = useSmsCode(ctx.state, mobile, Sms.oldNumber, code, ctx.now)
+        const refused = checkCode(ctx, mobile, Sms.oldNumber)
         if (refused) return fail(refused)
-        steps.set(ctx.user.id, { mobile, at: ctx.now })
+        passNumberChangeStep(ctx.db, ctx.user.id, mobile, ctx.now)
         return ok('验证成功')
       }
       if (step === 2) {
-        const passed = steps.get(ctx.user.id)
-        if (!passed || passed.mobile !== ctx.user.mobile || ctx.now - passed.at > STEP_TTL_MS) return fail('请先验证原手机号码')
-        if (ctx.state.accountByMobile(mobile)) return fail('该手机号已被注册')
-        const refused = useSmsCode(ctx.state, mobile, Sms.newNumber, code, ctx.now)
+        if (passedNumberChangeStep(ctx.db, ctx.user.id, ctx.now) !== ctx.user.mobile) return fail('请先验证原手机号码')
+        if (accountByMobile(ctx.db, mobile)) return fail('该手机号已被注册')
+        const refused = checkCode(ctx, mobile, Sms.newNumber)
         if (refused) return fail(refused)
-        steps.delete(ctx.user.id)
-        ctx.user.mobile = mobile
+        ctx.db.tx(() => {
+          clearNumberChangeStep(ctx.db, ctx.user.id)
+          updateAccount(ctx.db, ctx.user.id, { mobile })
+          revokeOtherTokens(ctx.db, ctx.user.id, ctx.token)
+        })
         return ok('更换成功')
       }
       return fail('参数错误')
@@ -253,26 +282,22 @@ const routes: RouteDef[] = [
 
   defineRoute(
     '/Api/User/change_password',
-    (ctx) => {
+    async (ctx) => {
       const oldPassword = textOf(ctx.fields, 'old_password')
       const newPassword = textOf(ctx.fields, 'new_password')
       if (ctx.user.passwordHash) {
         if (!oldPassword) return fail('请输入原密码')
-        if (!checkPassword(oldPassword, ctx.user.passwordHash)) return fail('原密码错误')
+        const refused = await passwordRefusal(ctx, ctx.user, oldPassword, '原密码错误')
+        if (refused) return fail(refused)
       }
       if (!passwordLength(newPassword, 8, 16)) return fail('新密码长度需8-16位字符')
-      ctx.user.passwordHash = hashPassword(newPassword)
+      const passwordHash = await hashPassword(newPassword)
+      ctx.db.tx(() => {
+        updateAccount(ctx.db, ctx.user.id, { passwordHash })
+        revokeOtherTokens(ctx.db, ctx.user.id, ctx.token)
+      })
       return ok('修改成功')
     },
     { login: true },
   ),
 ]
-
-// Every sign-in path sees the account model set up, whichever of them a fresh stand-in hears first.
-export const oauthRoutes: RouteDef[] = routes.map((r) => ({
-  ...r,
-  handler: (ctx: RouteContext) => {
-    oauthStore(ctx.state)
-    return r.handler(ctx)
-  },
-}))

@@ -4,8 +4,11 @@ import { badges, WATER_BADGE_ID } from '../fixtures/badges'
 import { courseDetails, exclusiveCourses, otherCourses } from '../fixtures/courses'
 import { planCatalogue } from '../fixtures/plans'
 import { hotRecipes, selectionRecipes, slimRecipes } from '../fixtures/recipes'
+import { earnBadge, earnedBadges } from '../models/badges'
+import { getDoc, noticeConfig, setDoc, updateDoc } from '../models/userdata'
+import { addDrink, drinksOfDay, removeDrink, waterTarget } from '../models/water'
 import { defineRoute, fail, intOf, ok, textOf, type RouteContext, type RouteDef } from '../protocol'
-import { dateTimeText, hourMinuteText, startOfDay } from '../time'
+import { dateTimeText, hourMinuteText } from '../time'
 
 /** A copy of each record with the named picture paths turned into full addresses. */
 function withMedia<T extends object>(ctx: RouteContext, items: T[], ...keys: (keyof T)[]): T[] {
@@ -24,12 +27,6 @@ function catalogue(ctx: RouteContext) {
   return { 1: withMedia(ctx, lists[1], 'cover'), 2: withMedia(ctx, lists[2], 'cover'), 3: withMedia(ctx, lists[3], 'cover') }
 }
 
-function todaysDrinks(ctx: RouteContext & { user: { id: number } }) {
-  const data = ctx.state.data(ctx.user.id)
-  const from = startOfDay(ctx.now)
-  return { data, today: data.drinks.filter((d) => d.at >= from && d.at < from + 86_400_000) }
-}
-
 const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,39}$/
 const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype'])
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
@@ -46,9 +43,9 @@ export const storeRoutes: RouteDef[] = [
   defineRoute(
     '/Api/water/dayRecord',
     (ctx) => {
-      const { data, today } = todaysDrinks(ctx)
+      const today = drinksOfDay(ctx.db, ctx.user.id, ctx.now)
       return ok({
-        target: data.waterTarget,
+        target: waterTarget(ctx.db, ctx.user.id),
         drink: today.reduce((sum, d) => sum + d.ml, 0),
         count: today.length,
         records: today.map((d) => ({ create_at: hourMinuteText(d.at), drink: d.ml })),
@@ -60,10 +57,9 @@ export const storeRoutes: RouteDef[] = [
   defineRoute(
     '/Api/water/del',
     (ctx) => {
-      const { data, today } = todaysDrinks(ctx)
-      const last = today.at(-1)
+      const last = drinksOfDay(ctx.db, ctx.user.id, ctx.now).at(-1)
       if (!last) return fail('今天还没有饮水记录')
-      data.drinks.splice(data.drinks.lastIndexOf(last), 1)
+      removeDrink(ctx.db, last.id)
       return ok('删除成功')
     },
     { login: true, method: 'GET' },
@@ -74,19 +70,18 @@ export const storeRoutes: RouteDef[] = [
     (ctx) => {
       const ml = intOf(ctx.fields, 'drink')
       if (ml === null || ml < 1 || ml > 5000) return fail('饮水量不正确')
-      const { data, today } = todaysDrinks(ctx)
-      data.drinks.push({ at: ctx.now, ml })
-      const total = today.reduce((sum, d) => sum + d.ml, 0) + ml
-      if (total >= data.waterTarget && !data.earnedBadges.has(WATER_BADGE_ID)) {
-        data.earnedBadges.set(WATER_BADGE_ID, ctx.now)
-        return ok({ drink: total, badgeId: WATER_BADGE_ID })
-      }
-      return ok({ drink: total })
+      // The drink and the badge it earns land together.
+      return ctx.db.tx(() => {
+        const total = drinksOfDay(ctx.db, ctx.user.id, ctx.now).reduce((sum, d) => sum + d.ml, 0) + ml
+        addDrink(ctx.db, ctx.user.id, ctx.now, ml)
+        if (total >= waterTarget(ctx.db, ctx.user.id) && earnBadge(ctx.db, ctx.user.id, WATER_BADGE_ID, ctx.now)) return ok({ drink: total, badgeId: WATER_BADGE_ID })
+        return ok({ drink: total })
+      })
     },
     { login: true },
   ),
 
-  defineRoute('/Api/fasting/underwayPlanRecord', (ctx) => ok(ctx.state.data(ctx.user.id).underway), { login: true }),
+  defineRoute('/Api/fasting/underwayPlanRecord', (ctx) => ok(getDoc(ctx.db, ctx.user.id, 'underway')), { login: true }),
 
   defineRoute('/Api/fasting/index', (ctx) => ok(catalogue(ctx)), { login: true }),
   defineRoute('/Api/index/fastingPlans', (ctx) => ok(catalogue(ctx)), { login: false }),
@@ -104,10 +99,11 @@ export const storeRoutes: RouteDef[] = [
         if (value !== null && typeof value !== 'string' && typeof value !== 'number') return fail('参数错误')
         updates.push([name, value])
       }
-      const data = ctx.state.data(ctx.user.id)
-      const health: Record<string, unknown> = { ...(data.health ?? {}) }
-      for (const [name, value] of updates) health[name] = value
-      data.health = health
+      updateDoc(ctx.db, ctx.user.id, 'health', (current) => {
+        const health: Record<string, unknown> = { ...(current ?? {}) }
+        for (const [name, value] of updates) health[name] = value
+        return health
+      })
       return ok('保存成功')
     },
     { login: true },
@@ -116,7 +112,7 @@ export const storeRoutes: RouteDef[] = [
   defineRoute(
     '/Api/badge/lists',
     (ctx) => {
-      const earned = ctx.state.data(ctx.user.id).earnedBadges
+      const earned = earnedBadges(ctx.db, ctx.user.id)
       return ok(
         badges.map((b) => {
           const at = earned.get(b.id)
@@ -130,7 +126,7 @@ export const storeRoutes: RouteDef[] = [
   defineRoute(
     '/Api/challenge/info',
     (ctx) => {
-      const c = ctx.state.data(ctx.user.id).challenge
+      const c = getDoc(ctx.db, ctx.user.id, 'challenge')
       if (!c) return fail('您还未参加打卡挑战')
       return ok({
         id: c.id,
@@ -147,7 +143,7 @@ export const storeRoutes: RouteDef[] = [
   defineRoute(
     '/Api/plan/details',
     (ctx) => {
-      const plan = ctx.state.data(ctx.user.id).customPlan
+      const plan = getDoc(ctx.db, ctx.user.id, 'custom_plan')
       if (!plan) return ok(null)
       return ok({ ...plan, cur_plan: withMedia(ctx, [plan.cur_plan], 'banner')[0] })
     },
@@ -174,7 +170,7 @@ export const storeRoutes: RouteDef[] = [
     { login: false },
   ),
 
-  defineRoute('/Api/my/getNoticeConfig', (ctx) => ok(ctx.state.data(ctx.user.id).notice), { login: true }),
+  defineRoute('/Api/my/getNoticeConfig', (ctx) => ok(noticeConfig(ctx.db, ctx.user.id)), { login: true }),
 
   defineRoute(
     '/Api/my/saveRemind',
@@ -185,10 +181,11 @@ export const storeRoutes: RouteDef[] = [
       const days = Array.isArray(week) ? week.map((d) => (typeof d === 'string' && /^\d$/.test(d) ? Number(d) : d)) : null
       const validDays = days !== null && days.every((d) => Number.isInteger(d) && d >= 0 && d <= 6) && new Set(days).size === days.length
       if ((open !== 0 && open !== 1) || !validDays || !CLOCK.test(start)) return fail('参数错误')
-      const notice = ctx.state.data(ctx.user.id).notice
+      const notice = noticeConfig(ctx.db, ctx.user.id)
       notice.sport_open = open
       notice.sport_week = (days as number[]).slice().sort((a, b) => a - b)
       notice.sport_start_time = start
+      setDoc(ctx.db, ctx.user.id, 'notice', notice)
       return ok('保存成功')
     },
     { login: true },

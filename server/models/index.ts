@@ -1,0 +1,12 @@
+// Every model of the stand-in, in the order their tables are created and seeded (a model may refer to
+// the tables of those before it). A new model is added at the end.
+import type { Model } from '../db'
+import { accountsModel } from './accounts'
+import { badgesModel } from './badges'
+import { settingsModel } from './settings'
+import { signinModel } from './signin'
+import { uploadsModel } from './uploads'
+import { userDataModel } from './userdata'
+import { waterModel } from './water'
+
+export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel]

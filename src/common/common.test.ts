@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit', () => import('./test-kit'))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import { aesEncrypt, plugins, resetKit, state } from './test-kit'
+import type { UploadOptions } from '@/kit'
+import { createTestKit, encipherWithNode as aesEncrypt, type TestKit } from '@/kit/testing'
 import { appConfig } from './appConfig'
 import { registerApp, createSharedData } from './appShared'
 import { back, closeWin, compareVersion, goto, toast, replaceByAppStatus, upload, uploads, webview, addUrlParam, getIMEI } from './common'
 import { passesGuard, routeGuard } from './routeGuard'
 
+let kit: TestKit
+
 beforeEach(() => {
   vi.useFakeTimers()
-  resetKit()
+  kit = createTestKit()
   registerApp(null)
 })
 afterEach(() => {
@@ -18,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const opened = () => state.navigations.map((n) => `${n.op} ${n.url}`)
+const opened = () => kit.navigations.map((n) => `${n.op} ${n.url}`)
 
 describe('route guard', () => {
   it.each([
@@ -32,18 +35,18 @@ describe('route guard', () => {
     ['/pages/plan/single_day_plan', 'tk', true],
     ['/pages/log-on/plan_two', 'tk', true],
   ])('should let %s through with token %j: %s', (url, token, expected) => {
-    if (token) state.storage.set('token', token)
+    if (token) kit.storage.set('token', token)
     expect(passesGuard(url)).toBe(expected)
-    if (expected) expect(state.navigations).toEqual([])
-    else expect(state.navigations).toEqual([{ op: 'navigateTo', url: '/pages/oauth/index', opts: { url: '/pages/oauth/index', animationType: 'slide-in-bottom' } }])
+    if (expected) expect(kit.navigations).toEqual([])
+    else expect(kit.navigations).toEqual([{ op: 'navigateTo', url: '/pages/oauth/index', options: { url: '/pages/oauth/index', animationType: 'slide-in-bottom' } }])
   })
 
   it('should cancel every guarded operation and open the hub from the bottom instead', () => {
     routeGuard()
-    for (const op of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']) {
-      expect(state.interceptors.get(op)?.invoke?.({ url: '/pages/my/badge' })).toBe(false)
+    for (const op of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const) {
+      expect(kit.interceptors.get(op)?.[0]?.invoke?.({ url: '/pages/my/badge' })).toBe(false)
     }
-    expect(state.interceptors.get('switchTab')?.invoke?.({ url: '/pages/diary/index' })).toBe(true)
+    expect(kit.interceptors.get('switchTab')?.[0]?.invoke?.({ url: '/pages/diary/index' })).toBe(true)
   })
 })
 
@@ -85,7 +88,7 @@ describe('goto', () => {
       'navigateTo /pages/webview/index?url=' + encodeURIComponent('https://example.com/a?b=1&c=2') + '&title=' + encodeURIComponent('关于&更多'),
       'navigateTo /pages/webview/index?url=' + encodeURIComponent('/Shop/Help/kefu') + '&title=',
     ])
-    expect(state.titles).toEqual([])
+    expect(kit.titles).toEqual([])
   })
 
   it.each([
@@ -95,10 +98,10 @@ describe('goto', () => {
   ])('should open %s with title %j and params %j', (url, title, params, expected, titles) => {
     goto(url, title, params)
     vi.advanceTimersByTime(199)
-    expect(state.titles).toEqual([])
+    expect(kit.titles).toEqual([])
     vi.advanceTimersByTime(1)
     expect(opened()).toEqual([expected])
-    expect(state.titles).toEqual(titles)
+    expect(kit.titles).toEqual(titles)
   })
 
   it('should open by the named method and nothing for an unknown one', () => {
@@ -118,7 +121,7 @@ describe('goto', () => {
 
 describe('back and closeWin', () => {
   const stack = (n: number) => {
-    state.stack = Array.from({ length: n }, (_, i) => ({ route: 'pages/p' + i, options: {} }))
+    kit.stack = Array.from({ length: n }, (_, i) => ({ route: 'pages/p' + i, options: {} }))
   }
   it.each<[string, number, () => void, string[]]>([
     ['back on one screen', 1, back, ['switchTab /pages/plan/index']],
@@ -154,7 +157,7 @@ describe('small helpers', () => {
     [0, '减重'],
     [2, '减重'],
   ])('should word appStatus %j as %s', (status, expected) => {
-    if (status !== '') state.storage.set('appStatus', status)
+    if (status !== '') kit.storage.set('appStatus', status)
     expect(replaceByAppStatus('减重', '达成')).toBe(expected)
   })
 
@@ -163,7 +166,7 @@ describe('small helpers', () => {
     toast('')
     toast(null)
     toast(0)
-    expect(state.toasts.map((t) => t.title)).toEqual(['您尚未登录哦', '0'])
+    expect(kit.toastTitles()).toEqual(['您尚未登录哦', '0'])
   })
 
   it('should set a parameter in any letter case or append it', () => {
@@ -173,30 +176,30 @@ describe('small helpers', () => {
   })
 
   it('should ask the system for the IMEI at most once a day until one is stored', () => {
-    const read = vi.fn(() => '')
-    plugins.deviceIds = { getIMEI: read }
+    const plugin = kit.plugins.deviceIds.script('getIMEI', { success: '' })
+    const asked = () => plugin.callsOf('getIMEI').length
     expect(getIMEI()).toBe('')
     expect(getIMEI()).toBeUndefined()
-    expect(read).toHaveBeenCalledTimes(1)
+    expect(asked()).toBe(1)
     vi.advanceTimersByTime(86_400_000)
-    read.mockReturnValue('8612345')
+    plugin.script('getIMEI', { success: '8612345' }, Infinity)
     expect(getIMEI()).toBe('8612345')
     expect(getIMEI()).toBe('8612345')
-    expect(read).toHaveBeenCalledTimes(2)
+    expect(asked()).toBe(2)
   })
 })
 
 describe('upload', () => {
   function answerUpload(body: unknown) {
-    state.requests.at(-1)!.success({ statusCode: 200, data: typeof body === 'string' ? body : JSON.stringify(body) })
+    kit.reply(kit.requests.at(-1)!.path, body)
   }
 
   it('should hand on the stored file with url, name and extname', () => {
     const cb = vi.fn()
     upload(cb, 'blob:1', 5)
-    const call = state.requests.at(-1)!
+    const call = kit.requests.at(-1)!
     expect(call.url).toBe(appConfig.API_URL + '/Api/Upload/file')
-    expect(call.name).toBe('file')
+    expect((call.options as UploadOptions).name).toBe('file')
     expect(call.header.app).toBe('3.1.0')
     answerUpload({ code: 0, data: aesEncrypt(JSON.stringify({ id: 7, path: '/Public/up/a.png', file_path: 'up/a.png' }), appConfig.payloadPassPhrase), encrypt: 1, format: 'array' })
     expect(cb).toHaveBeenCalledWith({ id: 7, path: '/Public/up/a.png', file_path: 'up/a.png', url: '/Public/up/a.png', name: 7, extname: 'png' })
@@ -211,15 +214,15 @@ describe('upload', () => {
   ])('should end on %s with its message, close the loading overlay and tell the caller', (_label, body, message) => {
     const logout = vi.fn()
     registerApp({ globalData: createSharedData(), logout })
-    state.loading = true
+    kit.loading = '上传中'
     const cb = vi.fn()
     const onFail = vi.fn()
     upload(cb, 'blob:1', 5, onFail)
     answerUpload(body)
     expect(cb).not.toHaveBeenCalled()
     expect(onFail).toHaveBeenCalledWith(message)
-    expect(state.loading).toBe(false)
-    expect(state.toasts.at(-1)).toMatchObject({ title: message, icon: 'error' })
+    expect(kit.loading).toBeNull()
+    expect(kit.toasts.at(-1)).toMatchObject({ title: message, icon: 'error' })
     expect(logout).toHaveBeenCalledTimes(_label === '-100' ? 1 : 0)
   })
 
@@ -230,7 +233,7 @@ describe('upload', () => {
     const cb2 = vi.fn()
     uploads(cb2, ['a', 'b'], 5)
     answerUpload({ code: 0, data: { id: 1, path: 'x/1.jpg' } })
-    expect(state.requests.at(-1)!.filePath).toBe('b')
+    expect((kit.requests.at(-1)!.options as UploadOptions).filePath).toBe('b')
     answerUpload({ code: 0, data: { id: 2, path: 'x/2.jpg' } })
     expect(cb2.mock.calls[0][0].map((f: { id: number }) => f.id)).toEqual([1, 2])
   })

@@ -2,24 +2,24 @@ import { createHash } from 'node:crypto'
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit', () => import('./test-kit'))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import { FileCacheFake } from '@/kit/plugins/fileCache'
+import type { FileCacheFake } from '@/kit/plugins/fileCache'
+import { createTestKit, type TestKit } from '@/kit/testing'
 
 import { createSharedData, registerApp } from './appShared'
 import { cacheOnlineFiles, cacheOnlineImage, download2cache, getFileFromCache, getImageFromCache, isCacheFile } from './fileCache'
-import { resetKit, state } from './test-kit'
 
 const PIC = 'https://cdn.vellit.cn/Public/recipe/3.png'
 const KEY = createHash('md5').update(PIC).digest('hex')
 
+let kit: TestKit
 let plugin: FileCacheFake
 
 /** The phone app with its file-cache handle (inApp), or a web page without one. */
 function boot(inApp = true): void {
-  resetKit()
-  state.info.platform = inApp ? 'app' : 'web'
-  plugin = new FileCacheFake()
+  kit = createTestKit(inApp ? {} : { device: { platform: 'web' } })
+  plugin = kit.plugins.fileCache
   const globalData = createSharedData()
   if (inApp) globalData.cacheFile = plugin
   registerApp({ globalData, logout: () => {} })
@@ -29,17 +29,14 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const downloads = () => plugin.callsOf('download2Cache').map(([o]) => (o as { url: string }).url)
 
 beforeEach(() => boot())
-afterEach(() => {
-  state.info.platform = 'app'
-  registerApp(null)
-})
+afterEach(() => registerApp(null))
 
 describe('cacheOnlineFiles', () => {
   it('should download each address once and record "file://" and its path under the MD5 of the address', async () => {
     cacheOnlineFiles([PIC])
     expect(getFileFromCache(PIC)).toBe(PIC)
     await flush()
-    expect(state.storage.get(KEY)).toBe('file://_doc/file-cache/1.png')
+    expect(kit.storage.get(KEY)).toBe('file://_doc/file-cache/1.png')
     expect(getFileFromCache(PIC)).toBe('file://_doc/file-cache/1.png')
     expect(isCacheFile(PIC)).toBe(true)
 
@@ -59,7 +56,7 @@ describe('cacheOnlineFiles', () => {
     cacheOnlineFiles(['/static/food/default.png'])
     await flush()
     expect(downloads()).toEqual([])
-    expect(state.storage.size).toBe(0)
+    expect(kit.storage.keys()).toEqual([])
   })
 
   it.each([
@@ -140,7 +137,7 @@ describe('download2cache', () => {
 
 describe('getFileFromCache', () => {
   it('should give the address itself while the local copy cannot be shown yet', () => {
-    state.storage.set(KEY, 'file:///__file-cache/' + KEY + '.png')
+    kit.storage.set(KEY, 'file:///__file-cache/' + KEY + '.png')
     plugin.script('resolveLocal', { success: '' }).script('resolveLocal', { success: 'blob:http://app/1' })
     expect(getFileFromCache(PIC)).toBe(PIC)
     expect(getImageFromCache(PIC)).toBe('blob:http://app/1')

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit', () => import('./test-kit'))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import { aesDecrypt, aesEncrypt, md5Hex, resetKit, state } from './test-kit'
+import { getSystemInfoSync } from '@/kit'
+import { createTestKit, encipherWithNode as aesEncrypt, md5WithNode as md5Hex, type TestKit } from '@/kit/testing'
+
 import { appConfig } from './appConfig'
 import { createSharedData, registerApp, type AppSharedData } from './appShared'
 import { ajax, get, post, type ResponseEnvelope } from './http'
@@ -14,36 +16,37 @@ const ENVELOPE_1_12 = [
   'device_model', 'api_appid', 'operator', 'connection_type', 'appstore_channel', 'version_code',
 ]
 
+let kit: TestKit
 let logout: ReturnType<typeof vi.fn<() => void>>
 let shared: AppSharedData
 
 function withApp(systemInfo = true) {
   shared = createSharedData()
   if (systemInfo) {
-    shared.systemInfo = { ...state.info } as unknown as AppSharedData['systemInfo']
+    shared.systemInfo = getSystemInfoSync()
     shared.device_name = 'Xiaomi'
     shared.connection_type = 'wifi'
   }
-  logout = vi.fn<() => void>(() => void state.storage.delete("token"))
+  logout = vi.fn<() => void>(() => kit.storage.remove('token'))
   registerApp({ globalData: shared, logout })
 }
 
 /** The last call as the server sees it: headers and the deciphered field record. */
 function lastSent() {
-  const call = state.requests.at(-1)!
-  return { call, fields: JSON.parse(aesDecrypt(call.data.crypto_str, PASS)) as Record<string, unknown> }
+  const call = kit.requests.at(-1)!
+  return { call, fields: call.fields }
 }
 
 function answer(r: { statusCode?: number; data?: unknown } | { fail: string }) {
-  const call = state.requests.at(-1)!
-  if ('fail' in r) call.fail({ errMsg: r.fail })
-  else call.success({ statusCode: r.statusCode ?? 200, data: r.data, header: {} })
+  const call = kit.requests.at(-1)!
+  if ('fail' in r) kit.failRequest(call.path, r.fail)
+  else kit.reply(call.path, r.data, { statusCode: r.statusCode ?? 200 })
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'))
-  resetKit()
+  kit = createTestKit({ device: { deviceId: 'dev-1' } })
   registerApp(null)
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -55,7 +58,7 @@ afterEach(() => {
 describe('request envelope', () => {
   it('should overwrite the caller\'s envelope names and keep its own fields first, in order', () => {
     withApp()
-    state.storage.set('imei', '8612')
+    kit.storage.set('imei', '8612')
     const fields = { plan_id: 3, device_id: 'mine', operator: 'cmcc', system_version: '1' }
     post(() => {}, '/Api/fasting/start', fields)
     const { fields: sent } = lastSent()
@@ -83,13 +86,13 @@ describe('request envelope', () => {
   })
 
   it('should sign with the same seconds it sends, and post a form to the API base address', () => {
-    state.storage.set('token', 'tk-1')
+    kit.storage.set('token', 'tk-1')
     vi.setSystemTime(new Date(1_767_000_000_900))
     post(() => {}, '/Api/foods/lists?p=2', {})
     const { call } = lastSent()
     expect(call.url).toBe(appConfig.API_URL + '/Api/foods/lists?p=2')
     expect(call.method).toBe('POST')
-    expect(call.timeout).toBe(60000)
+    expect(call.options.timeout).toBe(60000)
     expect(call.header).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
       key: md5Hex('1767000000' + appConfig.signSuffix),
@@ -97,7 +100,7 @@ describe('request envelope', () => {
       app: '',
       time: '1767000000',
     })
-    expect(Object.keys(call.data)).toEqual(['crypto_str'])
+    expect(Object.keys((call.options as { data: object }).data)).toEqual(['crypto_str'])
   })
 
   it('should use GET only for get()', () => {
@@ -132,11 +135,11 @@ describe('answer handling', () => {
     ['a body that is not an envelope', { data: '<html>' }],
   ])('should drop %s, never calling back, and release a loading overlay', (_label, r) => {
     const cb = vi.fn()
-    state.loading = true
+    kit.loading = '正在加载'
     ajax(cb, '/x', {})
     answer(r)
     expect(cb).not.toHaveBeenCalled()
-    expect(state.loading).toBe(false)
+    expect(kit.loading).toBeNull()
   })
 
   it('should toast -10000 and not call back', () => {
@@ -144,27 +147,26 @@ describe('answer handling', () => {
     ajax(cb, '/x', {})
     answer({ data: { code: -10000, data: '操作太频繁' } })
     expect(cb).not.toHaveBeenCalled()
-    expect(state.toasts.map((t) => t.title)).toEqual(['操作太频繁'])
+    expect(kit.toastTitles()).toEqual(['操作太频繁'])
   })
 
   it('should sign out on -100, call back signed out, and open the hub once, 1000 ms later, for a burst', () => {
     withApp()
-    state.storage.set('token', 'tk')
+    kit.storage.set('token', 'tk')
     const seen: unknown[] = []
-    for (let i = 0; i < 3; i++) ajax(() => seen.push(state.storage.get('token') ?? ''), '/x', {})
+    for (let i = 0; i < 3; i++) ajax(() => seen.push(kit.storage.get('token')), '/x', {})
     for (let i = 0; i < 3; i++) {
-      const call = state.requests[i]
-      call.success({ statusCode: 200, data: { code: '-100', data: '' }, header: {} })
+      kit.reply('/x', { code: '-100', data: '' })
       vi.advanceTimersByTime(100)
     }
     expect(seen).toEqual(['', '', ''])
     expect(logout).toHaveBeenCalledTimes(3)
-    expect(state.toasts.map((t) => t.title)).toEqual(['您尚未登录哦', '您尚未登录哦', '您尚未登录哦'])
+    expect(kit.toastTitles()).toEqual(['您尚未登录哦', '您尚未登录哦', '您尚未登录哦'])
     vi.advanceTimersByTime(600)
-    expect(state.navigations.filter((n) => n.url === '/pages/oauth/index')).toHaveLength(0)
+    expect(kit.navigations.filter((n) => n.url === '/pages/oauth/index')).toHaveLength(0)
     vi.advanceTimersByTime(200)
-    expect(state.navigations.filter((n) => n.url === '/pages/oauth/index')).toHaveLength(1)
+    expect(kit.navigations.filter((n) => n.url === '/pages/oauth/index')).toHaveLength(1)
     vi.advanceTimersByTime(2000)
-    expect(state.navigations.filter((n) => n.url === '/pages/oauth/index')).toHaveLength(1)
+    expect(kit.navigations.filter((n) => n.url === '/pages/oauth/index')).toHaveLength(1)
   })
 })

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const kit = vi.hoisted(() => ({ emit: vi.fn() }))
+import { createTestKit, type TestKit } from '@/kit/testing'
 
-vi.mock('@/kit', () => ({ emit: kit.emit }))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import Bmi from './bmi.vue'
 import { BMI_BANDS, placeBmi, pointerLeft } from './placement'
@@ -58,6 +58,11 @@ describe('placeBmi', () => {
 })
 
 describe('bmi', () => {
+  let kit: TestKit
+  beforeEach(() => {
+    kit = createTestKit()
+  })
+
   it.each(table)('should show BMI %s as "%s" with the pointer before %s percent', (bmi, text, percent) => {
     const band = BMI_BANDS.find((b) => b.text === text)!
     const wrapper = mount(Bmi, { props: { recordPosition: bmi } })
@@ -88,11 +93,9 @@ describe('bmi', () => {
   })
 
   it.each(['.bmi__title span', '.bmi__icon'])('should ask the app to explain BMI when %s is tapped', async (target) => {
-    kit.emit.mockClear()
     const wrapper = mount(Bmi, { props: { recordPosition: 22.4 } })
     await wrapper.get(target).trigger('click')
-    expect(kit.emit).toHaveBeenCalledTimes(1)
-    expect(kit.emit).toHaveBeenCalledWith('showBmi')
+    expect(kit.events).toEqual([{ name: 'showBmi', payload: undefined }])
   })
 })
 

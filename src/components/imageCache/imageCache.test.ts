@@ -2,12 +2,12 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('@/kit', () => import('@/common/test-kit'))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import { FileCacheFake } from '@/kit/plugins/fileCache'
+import type { FileCacheFake } from '@/kit/plugins/fileCache'
+import { createTestKit } from '@/kit/testing'
 
 import { createSharedData, registerApp } from '@/common/appShared'
-import { resetKit } from '@/common/test-kit'
 
 import ImageCache from './imageCache.vue'
 import { modeStyle } from './mode'
@@ -26,8 +26,7 @@ const srcOf = (w: ReturnType<typeof mountImage>) => w.get('img').attributes('src
 const asked = () => plugin.callsOf('download2Cache').map(([o]) => (o as { url: string }).url)
 
 beforeEach(() => {
-  resetKit()
-  plugin = new FileCacheFake().hold()
+  plugin = createTestKit().plugins.fileCache.hold()
   const globalData = createSharedData()
   globalData.cacheFile = plugin
   registerApp({ globalData, logout: () => {} })

@@ -1,12 +1,16 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { createTestKit } from '@/kit/testing'
 
 import { barOpacity, hidesLeftTitle } from './fade'
 import MainNavigation from './main-navigation.vue'
 
-vi.mock('@/kit', () => ({
-  getSystemInfoSync: () => ({ statusBarHeight: 32, safeAreaInsets: { top: 32, bottom: 0, left: 0, right: 0 } }),
-}))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
+beforeEach(() => {
+  createTestKit({ device: { statusBarHeight: 32, safeAreaInsets: { top: 32, bottom: 0, left: 0, right: 0 } } })
+})
 
 function mountAt(scrollTop: number) {
   return mount(MainNavigation, {

@@ -1,18 +1,21 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { Picker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 
-const fake = vi.hoisted(() => ({ store: null as null | { planData: { last_time?: string } | null } }))
+import { createTestKit } from '@/kit/testing'
 
-vi.mock('@/kit', () => ({ now: () => Date.now() }))
-vi.mock('@/common/members', () => ({ getSafeBottom: () => 34 }))
-vi.mock('@/store', () => ({ useStore: () => fake.store }))
+import { useStore, type UnderwayPlanRecord } from '@/store'
 
 import ModifyFasting from './modify-fasting.vue'
 import { minutesFor, startRange, startText } from './range'
 
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
 const at = (text: string) => new Date(text.replace(' ', 'T'))
+
+/** The underway plan as the store holds it, with the previous phase's end. */
+const planEndingAt = (lastTime: string) => ({ last_time: lastTime }) as UnderwayPlanRecord
 
 describe('startRange and minutesFor', () => {
   it.each<{ name: string; last: string | undefined; now: string; hours: number[]; minutes: Record<number, [number, number]> }>([
@@ -73,7 +76,9 @@ async function scroll(wrapper: Sheet, hourIndex: number, minuteIndex: number): P
 }
 
 async function openSheet(lastTime: string | undefined, props: Record<string, unknown> = {}): Promise<Sheet> {
-  fake.store = reactive({ planData: lastTime === undefined ? null : { last_time: lastTime } })
+  useStore().$patch((state) => {
+    state.planData = lastTime === undefined ? null : planEndingAt(lastTime)
+  })
   const wrapper = mount(ModifyFasting, { props: { show: true, text: '断食', ...props } }) as Sheet
   await flushPromises()
   return wrapper
@@ -81,6 +86,8 @@ async function openSheet(lastTime: string | undefined, props: Record<string, unk
 
 describe('modify-fasting', () => {
   beforeEach(() => {
+    createTestKit({ profile: 'ios17' })
+    setActivePinia(createPinia())
     vi.useFakeTimers()
     vi.setSystemTime(at('2024-05-10 14:25:10'))
   })
@@ -134,7 +141,9 @@ describe('modify-fasting', () => {
     const wrapper = await openSheet('2024-05-10 14:10:00')
     expect(offered(wrapper, 3)).toEqual(Array.from({ length: 16 }, (_, i) => String(10 + i)))
     await wrapper.setProps({ show: false })
-    fake.store!.planData = { last_time: '2024-05-10 15:00:00' }
+    useStore().$patch((state) => {
+      state.planData = planEndingAt('2024-05-10 15:00:00')
+    })
     vi.setSystemTime(at('2024-05-10 16:30:00'))
     await wrapper.setProps({ show: true })
     await flushPromises()

@@ -1,12 +1,11 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import { createTestKit } from '@/kit/testing'
+
 import Scales from './scales.vue'
 
-// The kit's timers on the platform timers, so that Vitest's fake timers drive them.
-vi.mock('@/kit', () => import('@/components/scroll-choose/test-kit'))
-
-vi.mock('@/common/members', () => ({ getSafeBottom: () => 34 }))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 type Sheet = VueWrapper<InstanceType<typeof Scales>>
 
@@ -36,6 +35,8 @@ const weightSheet = { scrollStart: 30, scrollEnd: 100 }
 
 describe('scales', () => {
   beforeEach(() => {
+    // An iPhone: its 34 px bottom inset is the safe bottom.
+    createTestKit({ profile: 'ios17' })
     vi.useFakeTimers()
   })
 

@@ -1,10 +1,11 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import { createTestKit } from '@/kit/testing'
+
 import ScrollChoose from './scroll-choose.vue'
 
-// The kit's timers on the platform timers, so that Vitest's fake timers drive them.
-vi.mock('@/kit', () => import('@/components/scroll-choose/test-kit'))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 type Ruler = VueWrapper<InstanceType<typeof ScrollChoose>>
 
@@ -46,6 +47,7 @@ async function drag(wrapper: Ruler, path: number[], opts: { pointerType?: string
 
 describe('scroll-choose', () => {
   beforeEach(() => {
+    createTestKit()
     vi.useFakeTimers()
   })
 

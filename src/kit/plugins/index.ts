@@ -57,9 +57,8 @@ const fakes = new Map<PluginName, unknown>()
 let fakesByDefault = false
 
 /**
- * Makes a plugin known. `makeFake` should be given only in test-hook builds
- * (`import.meta.env.VITE_TEST_HOOKS === '1' ? () => new XFake() : undefined`) so the fake leaves the
- * production bundle.
+ * Makes a plugin known. `makeFake` should be given only where fakes exist (`HOOKS ? () => new XFake() :
+ * undefined`, test-hook builds and unit tests) so the fake leaves the production bundle.
  */
 export function registerPlugin<K extends PluginName>(name: K, browser: PluginMap[K], makeFake?: () => FakeOf<K>): void {
   entries.set(name, { browser, makeFake })
@@ -99,7 +98,8 @@ export function restoreBrowserPlugins(): void {
   for (const [name, entry] of entries) active.set(name, entry.browser)
 }
 
-const HOOKS = import.meta.env.VITE_TEST_HOOKS === '1'
+// The fakes exist in test-hook builds and under the unit tests (mode "test"); a production build drops them.
+const HOOKS = import.meta.env.VITE_TEST_HOOKS === '1' || import.meta.env.MODE === 'test'
 
 registerPlugin('deviceIds', browserDeviceIds, HOOKS ? () => new DeviceIdsFake() : undefined)
 registerPlugin('permission', browserPermission, HOOKS ? () => new PermissionFake() : undefined)

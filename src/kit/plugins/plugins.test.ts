@@ -134,7 +134,8 @@ describe('plugin registry', () => {
 
   it('should refuse an unknown plugin and a fake it cannot make', () => {
     expect(() => usePlugin('nope' as 'wechat')).toThrow('plugin "nope" is not registered')
-    // Outside a test-hook build the built-in plugins carry no fake factory.
-    expect(() => installFake('wechat')).toThrow('plugin "wechat" has no fake')
+    // A plugin registered without a fake factory (as every plugin is in a production build) has none to install.
+    registerPlugin('clock', { tick: () => 3 })
+    expect(() => installFake('clock')).toThrow('plugin "clock" has no fake')
   })
 })

@@ -1,64 +1,44 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 
-// A recorded stand-in of the kit: the screen's query, its back-press hooks, the events it sends, the
-// network it watches, and timers on the platform timers so that Vitest's fake clock drives them.
-const kit = vi.hoisted(() => ({
-  query: {} as Record<string, string>,
-  backPress: [] as ((e: { from: 'backbutton' | 'navigateBack' }) => boolean | void)[],
-  log: [] as string[],
-  emit: vi.fn(),
-  back: vi.fn(),
-  reLaunch: vi.fn(),
-  quit: vi.fn(),
-  network: new Set<(s: { isConnected: boolean; networkType: string }) => void>(),
-  networkType: 'none',
-  profile: { isApp: true, osName: 'android' },
-  storage: new Map<string, unknown>(),
-  store: null as null | Record<string, unknown>,
-}))
+import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
 
-vi.mock('@/kit', async () => ({
-  ...(await import('@/components/scroll-choose/test-kit')),
-  onLoad: (fn: (q: Record<string, string>) => void) => fn({ ...kit.query }),
-  onBackPress: (fn: (typeof kit.backPress)[number]) => void kit.backPress.push(fn),
-  useEvents: () => ({ on: vi.fn(), once: vi.fn(), emit: kit.emit }),
-  onNetworkStatusChange: (fn: never) => void kit.network.add(fn),
-  offNetworkStatusChange: (fn: never) => void kit.network.delete(fn),
-  getNetworkType: (o: { success?: (r: { networkType: string }) => void }) =>
-    void Promise.resolve().then(() => o.success?.({ networkType: kit.networkType })),
-  getProfile: () => ({ ...kit.profile }),
-  getStorageSync: (k: string) => (kit.storage.has(k) ? kit.storage.get(k) : ''),
-  reLaunch: kit.reLaunch,
-  quit: kit.quit,
-}))
-vi.mock('@/common/common', () => ({ back: kit.back, replaceByAppStatus: (normal: unknown) => normal }))
-vi.mock('@/common/members', () => ({ getSafeBottom: () => 34 }))
-vi.mock('@/store', () => ({ useStore: () => kit.store }))
+import { useStore, type UnderwayPlanRecord } from '@/store'
 
 import FullScreen from './fullScreen.vue'
 import ModifyFasting from '@/components/modify-fasting/modify-fasting.vue'
 import Scales from '@/components/scales/scales.vue'
 
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
 type Screen = VueWrapper<InstanceType<typeof FullScreen>>
 
 const at = (text: string) => new Date(text.replace(' ', 'T'))
 
+let kit: TestKit
+let screen: TestScreen
+
+/** The dialog page over the plan tab, as the app opens it; a fresh kit for another device or network. */
+function boot(o: TestKitOptions = {}): void {
+  kit = createTestKit({ online: false, stack: ['pages/plan/index', 'pages/fullScreen/fullScreen'], ...o })
+}
+
 async function open(query: Record<string, string>): Promise<Screen> {
-  kit.query = query
-  const wrapper = mount(FullScreen) as Screen
+  screen = kit.screen('pages/fullScreen/fullScreen', query)
+  const wrapper = mount(FullScreen, { global: { provide: screen.provide } }) as Screen
   await flushPromises()
   return wrapper
 }
 
 function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): boolean {
-  return kit.backPress.some((fn) => fn({ from }) === true)
+  return screen.fire('backPress', { from }).some((swallowed) => swallowed === true)
 }
 
-function setNetwork(isConnected: boolean): void {
-  for (const fn of [...kit.network]) fn({ isConnected, networkType: isConnected ? 'wifi' : 'none' })
-}
+/** What the screen sent and where it went, in order: "emit <name>" and "navigateBack 1". */
+const log = () => kit.timeline.filter((e) => e.startsWith('emit ') || e.startsWith('navigateBack') || e.startsWith('switchTab'))
+const backs = () => kit.navigations.filter((n) => n.op === 'navigateBack').length
+const relaunches = () => kit.navigations.filter((n) => n.op === 'reLaunch').map((n) => n.options)
 
 const BADGE_WALL = [
   { id: '', img: '', title: '', text: '' },
@@ -66,21 +46,16 @@ const BADGE_WALL = [
   { id: 12, img: 14, title: '早起达人', text: '连续7天早餐打卡' },
 ]
 
+let badgeWall: ReturnType<typeof vi.fn>
+
 beforeEach(() => {
-  kit.backPress = []
-  kit.log = []
-  kit.network.clear()
-  kit.networkType = 'none'
-  kit.profile = { isApp: true, osName: 'android' }
-  kit.storage.clear()
-  kit.emit.mockReset().mockImplementation((name: string) => kit.log.push('emit ' + name))
-  kit.back.mockReset().mockImplementation(() => kit.log.push('back'))
-  kit.reLaunch.mockReset()
-  kit.quit.mockReset()
-  kit.store = reactive({
-    planData: { start_time: '2024-05-10 08:00:40', fasting_time: 16, last_time: '2024-05-10 07:30:00' },
-    postBadgeList: vi.fn(() => Promise.resolve(BADGE_WALL)),
+  boot()
+  setActivePinia(createPinia())
+  const store = useStore()
+  store.$patch((state) => {
+    state.planData = { start_time: '2024-05-10 08:00:40', fasting_time: 16, last_time: '2024-05-10 07:30:00' } as UnderwayPlanRecord
   })
+  badgeWall = vi.spyOn(store, 'postBadgeList').mockImplementation(() => Promise.resolve(BADGE_WALL) as never)
 })
 
 describe('the choice and information roles', () => {
@@ -125,11 +100,11 @@ describe('the choice and information roles', () => {
     await root.get('[data-testid="confirm"]').trigger('click')
 
     if (event) {
-      expect(kit.emit).toHaveBeenCalledExactlyOnceWith(event, payload)
-      expect(kit.log).toEqual(['emit ' + event, 'back'])
+      expect(kit.events).toEqual([{ name: event, payload }])
+      expect(log()).toEqual(['emit ' + event, 'navigateBack 1'])
     } else {
-      expect(kit.emit).not.toHaveBeenCalled()
-      expect(kit.log).toEqual(['back'])
+      expect(kit.events).toEqual([])
+      expect(log()).toEqual(['navigateBack 1'])
     }
   })
 
@@ -138,8 +113,8 @@ describe('the choice and information roles', () => {
     async (title) => {
       const wrapper = await open({ title })
       await wrapper.get('[data-testid="cancel"]').trigger('click')
-      expect(kit.emit).not.toHaveBeenCalled()
-      expect(kit.back).toHaveBeenCalledTimes(1)
+      expect(kit.events).toEqual([])
+      expect(backs()).toBe(1)
     },
   )
 
@@ -153,7 +128,7 @@ describe('the choice and information roles', () => {
     const confirm = wrapper.get('[data-testid="confirm"]')
     await confirm.trigger('click')
     await confirm.trigger('click')
-    expect(kit.log).toEqual(['emit endFasting', 'back'])
+    expect(log()).toEqual(['emit endFasting', 'navigateBack 1'])
   })
 
   it('should leave out the planned end of "超时" when none is given', async () => {
@@ -221,7 +196,9 @@ describe('the remaining time of "大于1小时中止断食"', () => {
   })
 
   it('should show empty boxes when no fast is running', async () => {
-    kit.store!.planData = null
+    useStore().$patch((state) => {
+      state.planData = null
+    })
     const wrapper = await open({ title: '大于1小时中止断食' })
     expect(boxes(wrapper)).toEqual(['--', '--', '--'])
     expect(vi.getTimerCount()).toBe(0)
@@ -253,10 +230,10 @@ describe('the start-time picker roles', () => {
     await flushPromises()
     expect(picker(wrapper).props('show')).toBe(false)
     await vi.advanceTimersByTimeAsync(399)
-    expect(kit.log).toEqual([])
+    expect(log()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(kit.emit).toHaveBeenCalledExactlyOnceWith(event, { start: '2024-05-10 09:40:00' })
-    expect(kit.log).toEqual(['emit ' + event, 'back'])
+    expect(kit.events).toEqual([{ name: event, payload: { start: '2024-05-10 09:40:00' } }])
+    expect(log()).toEqual(['emit ' + event, 'navigateBack 1'])
   })
 
   it('should go back 400 ms after a dismissal without an answer', async () => {
@@ -266,8 +243,8 @@ describe('the start-time picker roles', () => {
     await flushPromises()
     expect(picker(wrapper).props('show')).toBe(false)
     await vi.advanceTimersByTimeAsync(400)
-    expect(kit.emit).not.toHaveBeenCalled()
-    expect(kit.log).toEqual(['back'])
+    expect(kit.events).toEqual([])
+    expect(log()).toEqual(['navigateBack 1'])
   })
 })
 
@@ -281,8 +258,8 @@ describe('the bottom sheets', () => {
     expect(root.text()).toContain('添加记录(今日)')
     expect(root.findAll('[data-testid^="tile-"]').map((t) => t.text())).toEqual(['记录早餐', '记录午餐', '记录晚餐', '记录加餐', '记录运动'])
     await root.get(`[data-testid="tile-${type}"]`).trigger('click')
-    expect(kit.emit).toHaveBeenCalledExactlyOnceWith('startRecording', { src, name, type })
-    expect(kit.log).toEqual(['emit startRecording', 'back'])
+    expect(kit.events).toEqual([{ name: 'startRecording', payload: { src, name, type } }])
+    expect(log()).toEqual(['emit startRecording', 'navigateBack 1'])
   })
 
   it.each([
@@ -300,15 +277,15 @@ describe('the bottom sheets', () => {
     const wrapper = await open({ title: '目标体重' })
     wrapper.findComponent(Scales).vm.$emit('determine', { kg: 55, name: '目标体重' })
     await flushPromises()
-    expect(kit.emit).toHaveBeenCalledExactlyOnceWith('recordWeight', { kg: 55, name: '目标体重' })
-    expect(kit.log).toEqual(['emit recordWeight', 'back'])
+    expect(kit.events).toEqual([{ name: 'recordWeight', payload: { kg: 55, name: '目标体重' } }])
+    expect(log()).toEqual(['emit recordWeight', 'navigateBack 1'])
   })
 
   it.each(['添加记录', '当前体重'])('should only go back when the cover beside "%s" is tapped', async (title) => {
     const wrapper = await open({ title })
     await wrapper.get('.full-screen__sheet-overlay').trigger('click')
-    expect(kit.emit).not.toHaveBeenCalled()
-    expect(kit.back).toHaveBeenCalledTimes(1)
+    expect(kit.events).toEqual([])
+    expect(backs()).toBe(1)
   })
 })
 
@@ -325,7 +302,7 @@ describe('the badge role', () => {
     ['an empty id against blank cells', { badgeId: '' }, BADGE_WALL],
     ['an empty list', { badgeId: '7' }, []],
   ])('should draw nothing for %s', async (_name, query, wall) => {
-    kit.store!.postBadgeList = vi.fn(() => Promise.resolve(wall))
+    badgeWall.mockImplementation(() => Promise.resolve(wall))
     const wrapper = await open({ title: '解锁新徽章', ...query })
     expect(wrapper.find('[data-role]').exists()).toBe(false)
   })
@@ -335,53 +312,53 @@ describe('the no-network role', () => {
   it('should relaunch the plan tab once, at the first change that brings a connection', async () => {
     const wrapper = await open({ title: '无网络提示' })
     expect(wrapper.find('[data-role="无网络提示"]').exists()).toBe(true)
-    setNetwork(false)
-    expect(kit.reLaunch).not.toHaveBeenCalled()
-    setNetwork(true)
-    setNetwork(true)
-    expect(kit.reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/pages/plan/index' })
-    expect(kit.network.size).toBe(0)
+    kit.setOnline(false)
+    expect(relaunches()).toEqual([])
+    kit.setOnline(true)
+    kit.setOnline(true)
+    expect(relaunches()).toEqual([{ url: '/pages/plan/index' }])
+    expect(kit.networkListeners()).toBe(0)
   })
 
-  it.each<[string, { isApp: boolean; osName: string }, unknown, string]>([
-    ['the iOS app without consent', { isApp: true, osName: 'ios' }, '', '/pages/help/policy'],
-    ['the iOS app with consent stored as text', { isApp: true, osName: 'ios' }, '1', '/pages/help/policy'],
-    ['the iOS app with consent', { isApp: true, osName: 'ios' }, 1, '/pages/plan/index'],
-    ['the Android app without consent', { isApp: true, osName: 'android' }, '', '/pages/plan/index'],
-    ['a browser on iOS', { isApp: false, osName: 'ios' }, '', '/pages/plan/index'],
-  ])('should recover on %s to its start screen', async (_name, profile, agreed, url) => {
-    kit.profile = profile
+  it.each<[string, TestKitOptions, unknown, string]>([
+    ['the iOS app without consent', { profile: 'ios17' }, '', '/pages/help/policy'],
+    ['the iOS app with consent stored as text', { profile: 'ios17' }, '1', '/pages/help/policy'],
+    ['the iOS app with consent', { profile: 'ios17' }, 1, '/pages/plan/index'],
+    ['the Android app without consent', { profile: 'android' }, '', '/pages/plan/index'],
+    ['a browser on iOS', { profile: 'web', device: { osName: 'ios' } }, '', '/pages/plan/index'],
+  ])('should recover on %s to its start screen', async (_name, device, agreed, url) => {
+    boot(device)
     if (agreed !== '') kit.storage.set('agree_privacy', agreed)
     await open({ title: '无网络提示' })
-    setNetwork(true)
-    expect(kit.reLaunch).toHaveBeenCalledExactlyOnceWith({ url })
+    kit.setOnline(true)
+    expect(relaunches()).toEqual([{ url }])
   })
 
   it('should recover at once when the connection is already back on load', async () => {
-    kit.networkType = 'wifi'
+    boot({ online: true })
     await open({ title: '无网络提示' })
-    setNetwork(true)
-    expect(kit.reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/pages/plan/index' })
+    kit.setOnline(true)
+    expect(relaunches()).toEqual([{ url: '/pages/plan/index' }])
   })
 
   it('should end the app on the system back key and let its own backs pass', async () => {
     await open({ title: '无网络提示' })
     expect(pressBack('navigateBack')).toBe(false)
-    expect(kit.quit).not.toHaveBeenCalled()
+    expect(kit.quits).toBe(0)
     expect(pressBack('backbutton')).toBe(true)
-    expect(kit.quit).toHaveBeenCalledTimes(1)
+    expect(kit.quits).toBe(1)
   })
 
   it('should stop listening when the screen goes away', async () => {
     const wrapper = await open({ title: '无网络提示' })
     wrapper.unmount()
-    expect(kit.network.size).toBe(0)
+    expect(kit.networkListeners()).toBe(0)
   })
 
   it.each(['超时结束断食', '添加记录', '显示修改断食'])('should leave the system back of "%s" to the router', async (title) => {
     await open({ title })
     expect(pressBack()).toBe(false)
-    expect(kit.quit).not.toHaveBeenCalled()
+    expect(kit.quits).toBe(0)
   })
 })
 
@@ -396,8 +373,8 @@ describe('the guide role', () => {
       expect(root.get(`[data-testid="${id}"]`).text()).toBe('查看计划')
       await root.get(`[data-testid="${id}"]`).trigger('click')
     }
-    expect(kit.emit).not.toHaveBeenCalled()
-    expect(kit.back).toHaveBeenCalledTimes(1)
+    expect(kit.events).toEqual([])
+    expect(backs()).toBe(1)
   })
 
   it.each<Record<string, string>>([{}, { top: '' }, { top: 'abc' }])('should draw nothing without a readable top (%j)', async (query) => {

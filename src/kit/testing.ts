@@ -28,6 +28,7 @@ import { PAGE_KEY, type HookName, type PageHooks, type PageInstance } from './ro
 import type { BackOptions, Interceptor, NavOp, NavOptions, NavResult, OpenPage, PageHandle, PageStyle } from './router/types'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { after, cancel, every, now, useTimers } from './timers'
+import { observeSize, useReachEnd } from './layout'
 import { markRaw, ref, shallowReactive } from 'vue'
 
 /** The platform layer's module as the app imports it. */
@@ -379,6 +380,9 @@ export const kitModule = {
     const confirm = kit.modalAnswer === 'confirm'
     later(() => o.success?.({ confirm, cancel: !confirm }))
   },
+  observeSize,
+  useReachEnd,
+
   setClipboardData: (o: ClipboardOptions) => {
     kitNow().clipboard.push(String(o.data ?? ''))
     later(() => o.success?.())
@@ -459,6 +463,7 @@ export const kitModule = {
     kit.timeline.push('pressBack')
   },
   endApp: () => kitModule.quit(),
+  restartApp: () => kitModule.restart(),
   notifyAppVisibility: (visible: boolean) => void (visible ? kitNow().foreground() : kitNow().background()),
   installRegistry: () => {},
   onLoad,

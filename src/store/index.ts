@@ -7,7 +7,7 @@ import { createActions } from './actions'
 import { createGetters } from './getters'
 import { createLiveActivity } from './liveActivity'
 import { createMutations } from './mutations'
-import { WATER_DEFAULTS, createState } from './state'
+import { accountDefaults, createState } from './state'
 import type { StoreState } from './types'
 
 export type * from './types'
@@ -24,23 +24,8 @@ export const useStore = defineStore('store', () => {
    * Catalogues, recipes, courses and the app status are the same for everyone and stay.
    */
   function resetAccount(): void {
-    state.isLogin = false
-    state.planData = null
+    Object.assign(state, accountDefaults())
     live.stopLiveActivity()
-    state.customPlanData = null
-    state.userHealthData = {}
-    state.userHealthBaseData = {}
-    state.target = WATER_DEFAULTS.target
-    state.shortcut = [...WATER_DEFAULTS.shortcut]
-    state.measure = WATER_DEFAULTS.measure
-    state.asWater = WATER_DEFAULTS.asWater
-    state.waterCupCapacity = WATER_DEFAULTS.waterCupCapacity
-    state.count = WATER_DEFAULTS.count
-    state.records = []
-    state.badges = []
-    state.challengeInfo = null
-    state.challengeCheckInList = []
-    state.noticeConfig = null
   }
 
   return {

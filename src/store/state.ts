@@ -76,9 +76,31 @@ function storedHealth(): HealthProfile {
   return { ...asRecord(getStorage('userHealth')) }
 }
 
-export function createState(): StoreState {
+/** The parts of the state that belong to the signed-in account. */
+export type AccountState = Pick<
+  StoreState,
+  | 'isLogin'
+  | 'target'
+  | 'shortcut'
+  | 'measure'
+  | 'asWater'
+  | 'waterCupCapacity'
+  | 'count'
+  | 'records'
+  | 'planData'
+  | 'userHealthData'
+  | 'userHealthBaseData'
+  | 'badges'
+  | 'challengeInfo'
+  | 'challengeCheckInList'
+  | 'customPlanData'
+  | 'noticeConfig'
+>
+
+/** The account's part as a signed-out phone has it; a fresh copy each call. */
+export function accountDefaults(): AccountState {
   return {
-    isLogin: isSignedIn(),
+    isLogin: false,
     target: WATER_DEFAULTS.target,
     shortcut: [...WATER_DEFAULTS.shortcut],
     measure: WATER_DEFAULTS.measure,
@@ -87,21 +109,30 @@ export function createState(): StoreState {
     count: WATER_DEFAULTS.count,
     records: [],
     planData: null,
-    liveActivityTypes: LIVE_ACTIVITY_TYPES.map((kind) => ({ ...kind })),
-    plans: [],
-    userHealthData: storedHealth(),
+    userHealthData: {},
     userHealthBaseData: {},
     badges: [],
-    badgeImageSizes: badgeImageSizes(),
     challengeInfo: null,
     challengeCheckInList: [],
     customPlanData: null,
+    noticeConfig: null,
+  }
+}
+
+/** At creation the account's part starts from what storage holds: the login and the health profile. */
+export function createState(): StoreState {
+  return {
+    ...accountDefaults(),
+    isLogin: isSignedIn(),
+    userHealthData: storedHealth(),
+    liveActivityTypes: LIVE_ACTIVITY_TYPES.map((kind) => ({ ...kind })),
+    plans: [],
+    badgeImageSizes: badgeImageSizes(),
     selectionRecipes: [],
     hotRecipes: [],
     slimRecipes: [],
     courseDetails: null,
     exerciseCourses: [],
-    noticeConfig: null,
     appStatus: 0,
   }
 }

@@ -1,19 +1,23 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit', async () => (await import('./oauth-test-kit')).kitModule())
-vi.mock('@/common/http', async () => (await import('./oauth-test-kit')).httpModule())
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import { installApp, kit, reply, resetKit, sent } from './oauth-test-kit'
+import { createTestKit, type TestKit } from '@/kit/testing'
+
+import { withEnvelope } from './http'
+import { installApp, reply, trail } from './sign-in-testing'
 import { preLogin, univerifyLogin } from './univerify'
 
 const NOW = new Date('2026-03-02T09:00:00+08:00')
 
+let kit: TestKit
+
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
-  resetKit(['pages/plan/index', 'pages/oauth/index'])
-  installApp()
+  kit = createTestKit({ stack: ['pages/plan/index', 'pages/oauth/index'], device: { deviceId: 'dev-1' } })
+  installApp(kit)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -27,7 +31,7 @@ describe('preLogin', () => {
     preLogin((r) => seen.push(r, kit.storage.get('univerify')))
     vi.setSystemTime(NOW.getTime() + 5000) // the service answers later
     await flushPromises()
-    expect(seen).toEqual([{ code: 0, msg: '预登录成功' }, undefined])
+    expect(seen).toEqual([{ code: 0, msg: '预登录成功' }, ''])
     expect(kit.storage.get('univerify')).toBe(NOW.getTime() / 1000)
   })
 
@@ -61,34 +65,34 @@ describe('univerifyLogin', () => {
     fake().pressLogin({ access_token: 'at-1', openid: 'op-1' })
     await flushPromises()
     expect(kit.loading).toBe('登录中..')
-    expect(sent('/Api/Index/uni_login')[0].fields).toEqual({ appid: 'com.vellit.fasting', access_token: 'at-1', openid: 'op-1' })
+    expect(kit.sent('/Api/Index/uni_login')[0].fields).toEqual(withEnvelope({ appid: 'com.vellit.fasting', access_token: 'at-1', openid: 'op-1' }))
     const closedAt: string[][] = []
     const close = fake().closeAuthView.bind(fake())
     fake().closeAuthView = () => {
-      closedAt.push([...kit.trail])
+      closedAt.push([...trail(kit)])
       close()
     }
-    reply('/Api/Index/uni_login', { code: 0, data: 'tk-carrier' })
+    reply(kit, '/Api/Index/uni_login', { code: 0, data: 'tk-carrier' })
     await flushPromises()
     expect(kit.loading).toBeNull()
-    expect(closedAt).toEqual([['set token=tk-carrier', 'back 2', 'login_success tk-carrier']])
+    expect(closedAt).toEqual([['set token=tk-carrier', 'navigateBack 2', 'login_success tk-carrier']])
     expect(fake().pageOpen).toBe(false)
     // The hub was the second screen: two back lands on the first.
-    expect(kit.stack).toEqual(['pages/plan/index'])
+    expect(kit.routes()).toEqual(['pages/plan/index'])
   })
 
   it('should keep the page open after a refused exchange and let the user try again', async () => {
     univerifyLogin(() => {})
     fake().pressLogin()
     await flushPromises()
-    reply('/Api/Index/uni_login', { code: -1, data: '号码认证失败' })
-    expect(kit.toasts).toEqual(['号码认证失败'])
+    reply(kit, '/Api/Index/uni_login', { code: -1, data: '号码认证失败' })
+    expect(kit.toastTitles()).toEqual(['号码认证失败'])
     expect(kit.loading).toBeNull()
     expect(fake().pageOpen).toBe(true)
-    expect(kit.storage.has('token')).toBe(false)
+    expect(kit.storage.get('token')).toBe('')
     fake().pressLogin()
     await flushPromises()
-    expect(sent('/Api/Index/uni_login')).toHaveLength(2)
+    expect(kit.sent('/Api/Index/uni_login')).toHaveLength(2)
   })
 
   it.each([
@@ -99,7 +103,7 @@ describe('univerifyLogin', () => {
     act()
     await flushPromises()
     expect(kit.loading).toBeNull()
-    expect(kit.trail).toEqual([])
+    expect(trail(kit)).toEqual([])
     expect(fake().callsOf('closeAuthView')).toEqual([])
     expect(fake().pageOpen).toBe(pageStays)
   })
@@ -113,7 +117,7 @@ describe('univerifyLogin', () => {
     await flushPromises()
     vi.advanceTimersByTime(600)
     expect(kit.loading).toBeNull()
-    expect(kit.trail).toEqual(['navigateTo /pages/oauth/mobile'])
+    expect(trail(kit)).toEqual(['navigateTo /pages/oauth/mobile'])
     expect(fake().callsOf('closeAuthView')).toHaveLength(1)
     expect(fake().pageOpen).toBe(false)
   })

@@ -94,6 +94,10 @@ export interface TestKit {
   /** Storage writes, navigations, titles, requests and emits, in the order they happened: "set token",
    * "remove user", "navigateTo /pages/…", "navigateBack 2", "title 设置", "post /Api/…", "emit name". */
   timeline: string[]
+  /** Every storage write through the kit with its value, oldest first. */
+  writes: { key: string; value: unknown }[]
+  /** Another device from now on (a profile name, or fields written over the current one). */
+  useDevice(p: ProfileName | Partial<DeviceProfile>): void
 
   stack: Screen[]
   routes(): string[]
@@ -320,6 +324,7 @@ export const kitModule = {
   getStorageSync,
   setStorageSync: (key: string, value: unknown) => {
     setStorageSync(key, value)
+    kitNow().writes.push({ key, value })
     kitNow().timeline.push(`set ${key}`)
   },
   removeStorageSync: (key: string) => {
@@ -537,6 +542,11 @@ export function createTestKit(o: TestKitOptions = {}): TestKit {
       keys: () => Object.keys(localStorage).filter((k) => k.startsWith('vellit:')).map((k) => k.slice('vellit:'.length)),
     },
     timeline: [],
+    writes: [],
+    useDevice: (p) => {
+      if (typeof p === 'string') setProfileForTests(p, { deviceId: getProfile().deviceId })
+      else setProfileForTests(getProfile(), p)
+    },
 
     stack,
     routes: () => kit.stack.map((p) => p.route),

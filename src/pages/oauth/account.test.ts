@@ -2,12 +2,14 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit', async () => (await import('@/common/oauth-test-kit')).kitModule())
-vi.mock('@/common/http', async () => (await import('@/common/oauth-test-kit')).httpModule())
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import { emit } from '@/kit'
 
-import { fill, installApp, kit, reply, resetKit, sent, tap } from '@/common/oauth-test-kit'
+import { createTestKit, type TestKit } from '@/kit/testing'
+
+import { withEnvelope } from '@/common/http'
+import { dialogs, fill, installApp, reply, tap, trail } from '@/common/sign-in-testing'
 
 import Bind from './bind.vue'
 import Change from './change.vue'
@@ -16,10 +18,12 @@ import Setpwd from './setpwd.vue'
 
 enableAutoUnmount(afterEach)
 
+let kit: TestKit
+
 beforeEach(() => {
   vi.useFakeTimers()
-  resetKit(['pages/plan/index', 'pages/my/index', 'pages/my/profile', 'pages/oauth/x'])
-  installApp({ user: { username: '13900139000' } })
+  kit = createTestKit({ stack: ['pages/plan/index', 'pages/my/index', 'pages/my/profile', 'pages/oauth/x'], device: { deviceId: 'dev-1' } })
+  installApp(kit, { user: { username: '13900139000' } })
 })
 afterEach(() => {
   vi.advanceTimersByTime(1000)
@@ -34,10 +38,10 @@ describe('password recovery', () => {
     const form = mount(Find)
     await fill(form, { 'find-mobile': '13800138000' })
     await tap(form, 'find-send-code')
-    reply('/Api/Index/check_user', { code: 0 })
+    reply(kit, '/Api/Index/check_user', { code: 0 })
     await flushPromises()
-    expect(kit.toasts).toEqual(['该手机号码还未注册'])
-    expect(sent('/Api/Mobile/sms')).toEqual([])
+    expect(kit.toastTitles()).toEqual(['该手机号码还未注册'])
+    expect(kit.sent('/Api/Mobile/sms')).toEqual([])
     expect(text(form, 'find-send-code')).toBe('获取验证码')
   })
 
@@ -45,10 +49,10 @@ describe('password recovery', () => {
     const form = mount(Find)
     await fill(form, { 'find-mobile': '13800138000' })
     await tap(form, 'find-send-code')
-    reply('/Api/Index/check_user', { code: 1 })
+    reply(kit, '/Api/Index/check_user', { code: 1 })
     expect(kit.loadings).toEqual(['发送中', '获取中'])
-    expect(sent('/Api/Mobile/sms')[0].fields).toEqual({ mobile: '13800138000', type: 1 })
-    expect(kit.dialogs).toEqual([])
+    expect(kit.sent('/Api/Mobile/sms')[0].fields).toEqual(withEnvelope({ mobile: '13800138000', type: 1 }))
+    expect(dialogs(kit)).toEqual([])
   })
 
   it.each([
@@ -58,8 +62,8 @@ describe('password recovery', () => {
     const form = mount(Find)
     await fill(form, { 'find-mobile': '13800138000', 'find-password': password, 'find-code': '1234' })
     await tap(form, 'find-submit')
-    expect(kit.toasts).toEqual([toast])
-    expect(kit.calls).toEqual([])
+    expect(kit.toastTitles()).toEqual([toast])
+    expect(kit.requests).toEqual([])
   })
 
   it('should recover, leave three screens and hand the token alone over', async () => {
@@ -67,11 +71,11 @@ describe('password recovery', () => {
     await fill(form, { 'find-mobile': '13800138000', 'find-password': 'abcdef', 'find-code': '1234' })
     await tap(form, 'find-submit')
     expect(kit.loading).toBe('提交中')
-    expect(sent('/Api/Index/find')[0].fields).toEqual({ mobile: '13800138000', password: 'abcdef', code: '1234' })
-    reply('/Api/Index/find', { code: 0, data: 'tk-find' })
+    expect(kit.sent('/Api/Index/find')[0].fields).toEqual(withEnvelope({ mobile: '13800138000', password: 'abcdef', code: '1234' }))
+    reply(kit, '/Api/Index/find', { code: 0, data: 'tk-find' })
     await flushPromises()
-    expect(kit.toasts).toEqual(['找回成功'])
-    expect(kit.trail).toEqual(['set token=tk-find', 'back 3', 'login_success tk-find'])
+    expect(kit.toastTitles()).toEqual(['找回成功'])
+    expect(trail(kit)).toEqual(['set token=tk-find', 'navigateBack 3', 'login_success tk-find'])
   })
 })
 
@@ -80,49 +84,49 @@ describe('binding a number', () => {
     const form = mount(Bind)
     await fill(form, { 'bind-mobile': '13800138000' })
     await tap(form, 'bind-send-code')
-    reply('/Api/Index/check_user', { code: 1 })
-    expect(kit.toasts).toEqual(['该手机号码已被注册'])
-    expect(sent('/Api/Mobile/sms')).toEqual([])
+    reply(kit, '/Api/Index/check_user', { code: 1 })
+    expect(kit.toastTitles()).toEqual(['该手机号码已被注册'])
+    expect(kit.sent('/Api/Mobile/sms')).toEqual([])
   })
 
   it('should send type 4 for a free number', async () => {
     const form = mount(Bind)
     await fill(form, { 'bind-mobile': '13800138000' })
     await tap(form, 'bind-send-code')
-    reply('/Api/Index/check_user', { code: 0 })
-    expect(sent('/Api/Mobile/sms')[0].fields).toEqual({ mobile: '13800138000', type: 4 })
+    reply(kit, '/Api/Index/check_user', { code: 0 })
+    expect(kit.sent('/Api/Mobile/sms')[0].fields).toEqual(withEnvelope({ mobile: '13800138000', type: 4 }))
   })
 
   it('should bind, reload the user and close only once the user record holds the number', async () => {
     const form = mount(Bind)
     await fill(form, { 'bind-mobile': '13900139000', 'bind-password': 'abcdef', 'bind-code': '1234' })
     await tap(form, 'bind-submit')
-    expect(sent('/Api/User/bind_mobile')[0].fields).toEqual({ mobile: '13900139000', password: 'abcdef', code: '1234' })
-    reply('/Api/User/bind_mobile', { code: 0, data: '' })
-    expect(kit.toasts).toEqual(['绑定成功'])
-    expect(kit.trail).toEqual(['getUserInfo'])
+    expect(kit.sent('/Api/User/bind_mobile')[0].fields).toEqual(withEnvelope({ mobile: '13900139000', password: 'abcdef', code: '1234' }))
+    reply(kit, '/Api/User/bind_mobile', { code: 0, data: '' })
+    expect(kit.toastTitles()).toEqual(['绑定成功'])
+    expect(trail(kit)).toEqual(['getUserInfo'])
     await flushPromises()
-    expect(kit.trail).toEqual(['getUserInfo', 'back 1'])
+    expect(trail(kit)).toEqual(['getUserInfo', 'navigateBack 1'])
     expect(kit.storage.get('user')).toEqual({ username: '13900139000' })
   })
 
   it('should stay open when the user record fails to load', async () => {
-    installApp({ userLoads: false })
+    installApp(kit, { userLoads: false })
     const form = mount(Bind)
     await fill(form, { 'bind-mobile': '13900139000', 'bind-password': 'abcdef', 'bind-code': '1234' })
     await tap(form, 'bind-submit')
-    reply('/Api/User/bind_mobile', { code: 0, data: '' })
+    reply(kit, '/Api/User/bind_mobile', { code: 0, data: '' })
     await flushPromises()
-    expect(kit.trail).toEqual(['getUserInfo'])
+    expect(trail(kit)).toEqual(['getUserInfo'])
   })
 
   it('should show a refused binding and keep the fields', async () => {
     const form = mount(Bind)
     await fill(form, { 'bind-mobile': '13900139000', 'bind-password': 'abcdef', 'bind-code': '1234' })
     await tap(form, 'bind-submit')
-    reply('/Api/User/bind_mobile', { code: -1, data: '该账号已绑定手机号' })
+    reply(kit, '/Api/User/bind_mobile', { code: -1, data: '该账号已绑定手机号' })
     expect(kit.loading).toBeNull()
-    expect(kit.toasts).toEqual(['该账号已绑定手机号'])
+    expect(kit.toastTitles()).toEqual(['该账号已绑定手机号'])
     expect(value(form, 'bind-mobile')).toBe('13900139000')
   })
 
@@ -130,13 +134,13 @@ describe('binding a number', () => {
     const form = mount(Bind)
     emit('user_login_success_event', {})
     vi.advanceTimersByTime(999)
-    expect(kit.trail).toEqual([])
+    expect(trail(kit)).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(kit.trail).toEqual(['back 1'])
+    expect(trail(kit)).toEqual(['navigateBack 1'])
     form.unmount()
     emit('user_login_success_event', {})
     vi.advanceTimersByTime(2000)
-    expect(kit.trail).toEqual(['back 1'])
+    expect(trail(kit)).toEqual(['navigateBack 1'])
   })
 })
 
@@ -144,15 +148,15 @@ describe('changing the number', () => {
   async function passStepOne(form: ReturnType<typeof mount>) {
     await fill(form, { 'change-old-mobile': '13900139000' })
     await tap(form, 'change-send-code')
-    reply('/Api/Index/check_user', { code: 1 })
-    reply('/Api/Mobile/sms', { code: 0 })
+    reply(kit, '/Api/Index/check_user', { code: 1 })
+    reply(kit, '/Api/Mobile/sms', { code: 0 })
     await flushPromises()
     vi.advanceTimersByTime(5000)
     await fill(form, { 'change-old-code': '1111' })
     await tap(form, 'change-next')
     expect(kit.loading).toBeNull() // step 1 shows no overlay
-    expect(sent('/Api/User/change_mobile')[0].fields).toEqual({ mobile: '13900139000', step: 1, code: '1111' })
-    reply('/Api/User/change_mobile', { code: 0 })
+    expect(kit.sent('/Api/User/change_mobile')[0].fields).toEqual(withEnvelope({ mobile: '13900139000', step: 1, code: '1111' }))
+    reply(kit, '/Api/User/change_mobile', { code: 0 })
     await flushPromises()
   }
 
@@ -160,9 +164,9 @@ describe('changing the number', () => {
     const form = mount(Change)
     await fill(form, { 'change-old-mobile': '13900139000' })
     await tap(form, 'change-send-code')
-    reply('/Api/Index/check_user', { code: 0 })
-    expect(kit.toasts).toEqual(['该手机号还未注册'])
-    expect(sent('/Api/Mobile/sms')).toEqual([])
+    reply(kit, '/Api/Index/check_user', { code: 0 })
+    expect(kit.toastTitles()).toEqual(['该手机号还未注册'])
+    expect(kit.sent('/Api/Mobile/sms')).toEqual([])
   })
 
   it('should show the step-2 fields with a fresh code button after step 1 passes', async () => {
@@ -170,7 +174,7 @@ describe('changing the number', () => {
     await passStepOne(form)
     expect(form.find('[data-testid="change-new-mobile"]').exists()).toBe(true)
     expect(text(form, 'change-send-code')).toBe('获取验证码')
-    expect(kit.toasts).toEqual(['验证码已发送到您的手机,请注意查收'])
+    expect(kit.toastTitles()).toEqual(['验证码已发送到您的手机,请注意查收'])
   })
 
   it('should refuse a new number that has an account, and send type 3 for a free one', async () => {
@@ -178,11 +182,11 @@ describe('changing the number', () => {
     await passStepOne(form)
     await fill(form, { 'change-new-mobile': '13700137000' })
     await tap(form, 'change-send-code')
-    reply('/Api/Index/check_user', { code: 1 })
-    expect(kit.toasts.at(-1)).toBe('该手机号已被注册')
+    reply(kit, '/Api/Index/check_user', { code: 1 })
+    expect(kit.toastTitles().at(-1)).toBe('该手机号已被注册')
     await tap(form, 'change-send-code')
-    reply('/Api/Index/check_user', { code: 0 })
-    expect(sent('/Api/Mobile/sms').at(-1)!.fields).toEqual({ mobile: '13700137000', type: 3 })
+    reply(kit, '/Api/Index/check_user', { code: 0 })
+    expect(kit.sent('/Api/Mobile/sms').at(-1)!.fields).toEqual(withEnvelope({ mobile: '13700137000', type: 3 }))
   })
 
   it('should send step 2 with the new number and its code, then reload the user and close', async () => {
@@ -191,20 +195,20 @@ describe('changing the number', () => {
     await fill(form, { 'change-new-mobile': '13700137000', 'change-new-code': '2222' })
     await tap(form, 'change-submit')
     expect(kit.loading).toBe('提交中')
-    expect(sent('/Api/User/change_mobile')[1].fields).toEqual({ mobile: '13700137000', step: 2, code: '2222' })
-    reply('/Api/User/change_mobile', { code: 0 })
+    expect(kit.sent('/Api/User/change_mobile')[1].fields).toEqual(withEnvelope({ mobile: '13700137000', step: 2, code: '2222' }))
+    reply(kit, '/Api/User/change_mobile', { code: 0 })
     await flushPromises()
-    expect(kit.toasts.at(-1)).toBe('绑定成功')
-    expect(kit.trail).toEqual(['getUserInfo', 'back 1'])
+    expect(kit.toastTitles().at(-1)).toBe('绑定成功')
+    expect(trail(kit)).toEqual(['getUserInfo', 'navigateBack 1'])
   })
 
   it('should stay on step 1 after a refused code', async () => {
     const form = mount(Change)
     await fill(form, { 'change-old-mobile': '13900139000', 'change-old-code': '9999' })
     await tap(form, 'change-next')
-    reply('/Api/User/change_mobile', { code: -1, data: '验证码错误' })
+    reply(kit, '/Api/User/change_mobile', { code: -1, data: '验证码错误' })
     await flushPromises()
-    expect(kit.toasts).toEqual(['验证码错误'])
+    expect(kit.toastTitles()).toEqual(['验证码错误'])
     expect(form.find('[data-testid="change-next"]').exists()).toBe(true)
     expect(value(form, 'change-old-code')).toBe('9999')
   })
@@ -216,13 +220,13 @@ describe('setting the password', () => {
     await fill(form, { 'setpwd-new': 'abcdefgh', 'setpwd-new2': 'abcdefgh' })
     await tap(form, 'setpwd-submit')
     expect(kit.loading).toBe('修改中')
-    expect(sent('/Api/User/change_password')[0].fields).toEqual({ old_password: '', new_password: 'abcdefgh' })
-    reply('/Api/User/change_password', { code: 0 })
-    expect(kit.toasts).toEqual(['修改成功'])
+    expect(kit.sent('/Api/User/change_password')[0].fields).toEqual(withEnvelope({ old_password: '', new_password: 'abcdefgh' }))
+    reply(kit, '/Api/User/change_password', { code: 0 })
+    expect(kit.toastTitles()).toEqual(['修改成功'])
     vi.advanceTimersByTime(999)
-    expect(kit.trail).toEqual([])
+    expect(trail(kit)).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(kit.trail).toEqual(['back 1'])
+    expect(trail(kit)).toEqual(['navigateBack 1'])
   })
 
   it.each([
@@ -232,27 +236,27 @@ describe('setting the password', () => {
     const form = mount(Setpwd)
     await fill(form, { 'setpwd-new': a, 'setpwd-new2': b })
     await tap(form, 'setpwd-submit')
-    expect(kit.toasts).toEqual([toast])
-    expect(kit.calls).toEqual([])
+    expect(kit.toastTitles()).toEqual([toast])
+    expect(kit.requests).toEqual([])
   })
 
   it('should show a refused change and stay', async () => {
     const form = mount(Setpwd)
     await fill(form, { 'setpwd-old': 'nope', 'setpwd-new': 'abcdefgh', 'setpwd-new2': 'abcdefgh' })
     await tap(form, 'setpwd-submit')
-    reply('/Api/User/change_password', { code: -1, data: '原密码错误' })
+    reply(kit, '/Api/User/change_password', { code: -1, data: '原密码错误' })
     vi.advanceTimersByTime(2000)
     expect(kit.loading).toBeNull()
-    expect(kit.toasts).toEqual(['原密码错误'])
-    expect(kit.trail).toEqual([])
+    expect(kit.toastTitles()).toEqual(['原密码错误'])
+    expect(trail(kit)).toEqual([])
   })
 
   it('should go back at once on a sign-in while open and not after it has closed', () => {
     const form = mount(Setpwd)
     emit('user_login_success_event', {})
-    expect(kit.trail).toEqual(['back 1'])
+    expect(trail(kit)).toEqual(['navigateBack 1'])
     form.unmount()
     emit('user_login_success_event', {})
-    expect(kit.trail).toEqual(['back 1'])
+    expect(trail(kit)).toEqual(['navigateBack 1'])
   })
 })

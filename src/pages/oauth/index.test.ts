@@ -1,11 +1,13 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit', async () => (await import('@/common/oauth-test-kit')).kitModule())
-vi.mock('@/common/http', async () => (await import('@/common/oauth-test-kit')).httpModule())
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import { appConfig } from '@/common/appConfig'
-import { installApp, kit, reply, resetKit, sent } from '@/common/oauth-test-kit'
+import { createTestKit, type TestKit } from '@/kit/testing'
+
+import { withEnvelope } from '@/common/http'
+import { dialogs, installApp, reply, trail } from '@/common/sign-in-testing'
 
 import Hub from './index.vue'
 import { hasCarrierPreLogin, wechatSex } from './hub'
@@ -13,8 +15,7 @@ import { hasCarrierPreLogin, wechatSex } from './hub'
 const AGREE_FIRST = '请先阅读并同意《服务条款》和《隐私协议》'
 
 async function mountHub(profile: { osName?: string; osVersion?: string; wechat?: boolean } = {}) {
-  kit.info.osName = profile.osName ?? 'android'
-  kit.info.osVersion = profile.osVersion ?? '14'
+  kit.useDevice({ osName: (profile.osName ?? 'android') as 'android' | 'ios', osVersion: profile.osVersion ?? '14' })
   kit.plugins.wechat.script('isInstalled', { success: profile.wechat ?? true }, Infinity)
   const wrapper = mount(Hub)
   await flushPromises()
@@ -32,10 +33,12 @@ const agree = (wrapper: Hub) => tap(wrapper, 'agreement-checkbox')
 
 enableAutoUnmount(afterEach)
 
+let kit: TestKit
+
 beforeEach(() => {
   vi.useFakeTimers()
-  resetKit()
-  installApp()
+  kit = createTestKit({ stack: ['pages/plan/index', 'pages/oauth/index'], device: { deviceId: 'dev-1' } })
+  installApp(kit)
 })
 afterEach(() => {
   vi.advanceTimersByTime(1000) // reopens the navigation gate
@@ -62,12 +65,12 @@ describe('sign-in hub: buttons and gate per profile', () => {
     ['hub-main', 'dialog'],
     ['hub-row-apple', 'dialog'],
   ])('should gate %s while unticked with the %s form', async (control, form) => {
-    kit.dialogAnswer = 'cancel'
+    kit.modalAnswer = 'cancel'
     const hub = await mountHub({ osName: 'ios', osVersion: '17.2', wechat: true })
     await tap(hub, control)
-    expect(kit.toasts).toEqual([AGREE_FIRST])
-    expect(kit.dialogs).toEqual(form === 'dialog' ? [{ title: '您是否同意隐私协议？', content: '我已阅读和同意用户协议和隐私政策' }] : [])
-    expect(kit.calls).toEqual([])
+    expect(kit.toastTitles()).toEqual([AGREE_FIRST])
+    expect(dialogs(kit)).toEqual(form === 'dialog' ? [{ title: '您是否同意隐私协议？', content: '我已阅读和同意用户协议和隐私政策' }] : [])
+    expect(kit.requests).toEqual([])
     expect(kit.plugins.wechat.callsOf('authorize')).toEqual([])
     expect(kit.plugins.appleSignIn.calls).toEqual([])
     expect(hub.get('[data-testid="agreement-checkbox"]').attributes('aria-checked')).toBe('false')
@@ -77,7 +80,7 @@ describe('sign-in hub: buttons and gate per profile', () => {
     const hub = await mountHub()
     await tap(hub, 'hub-main')
     expect(kit.plugins.wechat.callsOf('authorize')).toHaveLength(1)
-    expect(sent('/Api/Index/wechat_login')).toHaveLength(1)
+    expect(kit.sent('/Api/Index/wechat_login')).toHaveLength(1)
     expect(hub.get('[data-testid="agreement-checkbox"]').attributes('aria-checked')).toBe('true')
   })
 
@@ -87,8 +90,8 @@ describe('sign-in hub: buttons and gate per profile', () => {
     vi.advanceTimersByTime(600)
     await tap(hub, 'hub-row-mobile')
     vi.advanceTimersByTime(200)
-    expect(kit.dialogs).toEqual([])
-    expect(kit.trail).toEqual(['navigateTo /pages/oauth/login', 'title 账号登录', 'navigateTo /pages/oauth/mobile', 'title 验证码登录'])
+    expect(dialogs(kit)).toEqual([])
+    expect(trail(kit)).toEqual(['navigateTo /pages/oauth/login', 'title 账号登录', 'navigateTo /pages/oauth/mobile', 'title 验证码登录'])
   })
 
   it('should open the documents in the web page with the hub\'s titles', async () => {
@@ -96,7 +99,7 @@ describe('sign-in hub: buttons and gate per profile', () => {
     await tap(hub, 'agreement-terms')
     vi.advanceTimersByTime(600)
     await tap(hub, 'agreement-privacy')
-    const opened = kit.trail.filter((t) => t.startsWith('navigateTo')).map((t) => new URLSearchParams(t.split('?')[1]))
+    const opened = trail(kit).filter((t) => t.startsWith('navigateTo')).map((t) => new URLSearchParams(t.split('?')[1]))
     expect(opened.map((q) => [q.get('url'), q.get('title')])).toEqual([
       [appConfig.API_URL + '/Shop/Help/agreement', '服务条款'],
       [appConfig.API_URL + '/Shop/Help/privacy', '隐私协议'],
@@ -111,35 +114,35 @@ describe('sign-in hub: methods', () => {
     const hub = await mountHub({ osName: 'ios', osVersion: '17.2' })
     await agree(hub)
     await tap(hub, 'hub-guest')
-    expect(sent('/Api/Index/sign_in_device')[0].fields).toEqual({ type: 7, imei: '8612', idfa: '', oaid: '', download_id: 'd-9', device_id: 'dev-1' })
-    reply('/Api/Index/sign_in_device', { code: 0, data: 'tk-device' })
+    expect(kit.sent('/Api/Index/sign_in_device')[0].fields).toEqual(withEnvelope({ type: 7, imei: '8612', idfa: '', oaid: '', download_id: 'd-9', device_id: 'dev-1' }))
+    reply(kit, '/Api/Index/sign_in_device', { code: 0, data: 'tk-device' })
     await flushPromises()
-    expect(kit.trail).toEqual(['set token=tk-device', 'back 1', 'login_success tk-device'])
+    expect(trail(kit)).toEqual(['set token=tk-device', 'navigateBack 1', 'login_success tk-device'])
   })
 
   it('should show the server\'s message when the device sign-in is refused', async () => {
     const hub = await mountHub({ osName: 'ios', osVersion: '17.2' })
     await agree(hub)
     await tap(hub, 'hub-guest')
-    reply('/Api/Index/sign_in_device', { code: -1, data: '设备已被禁用' })
+    reply(kit, '/Api/Index/sign_in_device', { code: -1, data: '设备已被禁用' })
     await flushPromises()
-    expect(kit.toasts).toEqual(['设备已被禁用'])
-    expect(kit.storage.has('token')).toBe(false)
+    expect(kit.toastTitles()).toEqual(['设备已被禁用'])
+    expect(kit.storage.get('token')).toBe('')
   })
 
   it.each([
-    [0, 'tk-wx', [], ['set token=tk-wx', 'back 1', 'login_success tk-wx']],
+    [0, 'tk-wx', [], ['set token=tk-wx', 'navigateBack 1', 'login_success tk-wx']],
     [-1, '授权已过期', ['授权已过期'], []],
     [2, '账号已冻结', ['账号已冻结'], []],
-  ])('should answer a WeChat exchange with code %s', async (code, data, toasts, trail) => {
+  ])('should answer a WeChat exchange with code %s', async (code, data, toasts, steps) => {
     const hub = await mountHub()
     await agree(hub)
     await tap(hub, 'hub-main')
-    expect(sent('/Api/Index/wechat_login')[0].fields).toEqual({ code: 'fake-wechat-code', device_id: 'dev-1' })
-    reply('/Api/Index/wechat_login', { code, data })
+    expect(kit.sent('/Api/Index/wechat_login')[0].fields).toEqual(withEnvelope({ code: 'fake-wechat-code', device_id: 'dev-1' }))
+    reply(kit, '/Api/Index/wechat_login', { code, data })
     await flushPromises()
-    expect(kit.toasts).toEqual(toasts)
-    expect(kit.trail).toEqual(trail)
+    expect(kit.toastTitles()).toEqual(toasts)
+    expect(trail(kit)).toEqual(steps)
   })
 
   it.each([
@@ -152,23 +155,23 @@ describe('sign-in hub: methods', () => {
     const hub = await mountHub()
     await agree(hub)
     await tap(hub, 'hub-main')
-    reply('/Api/Index/wechat_login', { code: 1, data: 'oWx-123' })
+    reply(kit, '/Api/Index/wechat_login', { code: 1, data: 'oWx-123' })
     expect(kit.loading).toBe('正在登录中')
-    expect(sent('/Api/Index/reg')[0].fields).toEqual({ openid: 'oWx-123', type: 4, device_id: 'dev-1', sex })
-    reply('/Api/Index/reg', { code: 0, data: 'tk-new' })
+    expect(kit.sent('/Api/Index/reg')[0].fields).toEqual(withEnvelope({ openid: 'oWx-123', type: 4, device_id: 'dev-1', sex }))
+    reply(kit, '/Api/Index/reg', { code: 0, data: 'tk-new' })
     await flushPromises()
     expect(kit.loading).toBeNull()
-    expect(kit.trail).toEqual(['set token=tk-new', 'back 1', 'login_success tk-new'])
+    expect(trail(kit)).toEqual(['set token=tk-new', 'navigateBack 1', 'login_success tk-new'])
   })
 
   it('should close the registration overlay and show the message when it is refused', async () => {
     const hub = await mountHub()
     await agree(hub)
     await tap(hub, 'hub-main')
-    reply('/Api/Index/wechat_login', { code: 1, data: 'oWx-123' })
-    reply('/Api/Index/reg', { code: -1, data: '注册失败' })
+    reply(kit, '/Api/Index/wechat_login', { code: 1, data: 'oWx-123' })
+    reply(kit, '/Api/Index/reg', { code: -1, data: '注册失败' })
     expect(kit.loading).toBeNull()
-    expect(kit.toasts).toEqual(['注册失败'])
+    expect(kit.toastTitles()).toEqual(['注册失败'])
   })
 
   it('should end silently when WeChat refuses the authorisation', async () => {
@@ -176,8 +179,8 @@ describe('sign-in hub: methods', () => {
     kit.plugins.wechat.script('authorize', { fail: { code: -2, errMsg: 'cancelled' } })
     await agree(hub)
     await tap(hub, 'hub-main')
-    expect(kit.calls).toEqual([])
-    expect(kit.toasts).toEqual([])
+    expect(kit.requests).toEqual([])
+    expect(kit.toastTitles()).toEqual([])
   })
 
   it('should send Apple\'s open id and identity token and sign in on code 0', async () => {
@@ -186,10 +189,10 @@ describe('sign-in hub: methods', () => {
     const hub = await mountHub({ osName: 'ios', osVersion: '17.2', wechat: false })
     await agree(hub)
     await tap(hub, 'hub-main')
-    expect(sent('/Api/Index/sign_in_apple')[0].fields).toEqual({ apple_openid: 'apple-1', identity: 'jwt-1', download_id: 'd-9', device_id: 'dev-1', type: 6 })
-    reply('/Api/Index/sign_in_apple', { code: 0, data: 'tk-apple' })
+    expect(kit.sent('/Api/Index/sign_in_apple')[0].fields).toEqual(withEnvelope({ apple_openid: 'apple-1', identity: 'jwt-1', download_id: 'd-9', device_id: 'dev-1', type: 6 }))
+    reply(kit, '/Api/Index/sign_in_apple', { code: 0, data: 'tk-apple' })
     await flushPromises()
-    expect(kit.trail).toEqual(['set token=tk-apple', 'back 1', 'login_success tk-apple'])
+    expect(trail(kit)).toEqual(['set token=tk-apple', 'navigateBack 1', 'login_success tk-apple'])
   })
 
   it.each([
@@ -199,9 +202,9 @@ describe('sign-in hub: methods', () => {
     const hub = await mountHub({ osName: 'ios', osVersion: '17.2', wechat: false })
     await agree(hub)
     await tap(hub, 'hub-main')
-    reply('/Api/Index/sign_in_apple', { code, data: '身份验证失败' })
-    expect(kit.toasts).toEqual(toasts)
-    expect(kit.storage.has('token')).toBe(false)
+    reply(kit, '/Api/Index/sign_in_apple', { code, data: '身份验证失败' })
+    expect(kit.toastTitles()).toEqual(toasts)
+    expect(kit.storage.get('token')).toBe('')
   })
 
   it.each([
@@ -212,8 +215,8 @@ describe('sign-in hub: methods', () => {
     const hub = await mountHub({ osName: 'ios', osVersion: '17.2', wechat: false })
     await agree(hub)
     await tap(hub, 'hub-main')
-    expect(kit.calls).toEqual([])
-    expect(kit.toasts).toEqual([])
+    expect(kit.requests).toEqual([])
+    expect(kit.toastTitles()).toEqual([])
   })
 
   it.each([
@@ -226,13 +229,13 @@ describe('sign-in hub: methods', () => {
     const hub = await mountHub({ wechat: false })
     await tap(hub, 'hub-main')
     expect(kit.plugins.univerify.callsOf('login')).toHaveLength(way === 'carrier' ? 1 : 0)
-    expect(kit.trail.includes('navigateTo /pages/oauth/mobile')).toBe(way === 'sms')
+    expect(trail(kit).includes('navigateTo /pages/oauth/mobile')).toBe(way === 'sms')
   })
 
   it('should leave with the close icon', async () => {
     const hub = await mountHub()
     await tap(hub, 'hub-close')
-    expect(kit.trail).toEqual(['back 1'])
+    expect(trail(kit)).toEqual(['navigateBack 1'])
   })
 })
 

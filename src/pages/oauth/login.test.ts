@@ -1,19 +1,23 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit', async () => (await import('@/common/oauth-test-kit')).kitModule())
-vi.mock('@/common/http', async () => (await import('@/common/oauth-test-kit')).httpModule())
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import { fill, installApp, kit, reply, resetKit, sent, tap } from '@/common/oauth-test-kit'
+import { createTestKit, type TestKit } from '@/kit/testing'
+
+import { withEnvelope } from '@/common/http'
+import { dialogs, fill, installApp, reply, tap, trail } from '@/common/sign-in-testing'
 
 import Login from './login.vue'
 
 enableAutoUnmount(afterEach)
 
+let kit: TestKit
+
 beforeEach(() => {
   vi.useFakeTimers()
-  resetKit(['pages/plan/index', 'pages/my/index', 'pages/oauth/index', 'pages/oauth/login'])
-  installApp()
+  kit = createTestKit({ stack: ['pages/plan/index', 'pages/my/index', 'pages/oauth/index', 'pages/oauth/login'], device: { deviceId: 'dev-1' } })
+  installApp(kit)
 })
 afterEach(() => {
   vi.advanceTimersByTime(1000)
@@ -38,44 +42,44 @@ describe('password sign-in', () => {
     [{ 'login-mobile': '13800138000', 'login-password': '' }, '请输入密码'],
   ])('should refuse %j with %s before the agreement is asked', async (fields, toast) => {
     await submit(fields, false)
-    expect(kit.toasts).toEqual([toast])
-    expect(kit.dialogs).toEqual([])
-    expect(kit.calls).toEqual([])
+    expect(kit.toastTitles()).toEqual([toast])
+    expect(dialogs(kit)).toEqual([])
+    expect(kit.requests).toEqual([])
   })
 
   it('should send a one-character password in username/password once the dialog is confirmed', async () => {
     const form = await submit({ 'login-mobile': '13800138000', 'login-password': 'x' }, false)
-    expect(kit.dialogs).toHaveLength(1)
+    expect(dialogs(kit)).toHaveLength(1)
     expect(form.get('[data-testid="agreement-checkbox"]').attributes('aria-checked')).toBe('true')
     expect(kit.loading).toBe('登录中')
-    expect(sent('/Api/Index/login')[0].fields).toEqual({ username: '13800138000', password: 'x' })
+    expect(kit.sent('/Api/Index/login')[0].fields).toEqual(withEnvelope({ username: '13800138000', password: 'x' }))
   })
 
   it('should warn and send nothing when the dialog is cancelled', async () => {
-    kit.dialogAnswer = 'cancel'
+    kit.modalAnswer = 'cancel'
     await submit({ 'login-mobile': '13800138000', 'login-password': 'secret' }, false)
-    expect(kit.toasts).toEqual(['请先阅读并同意《服务条款》和《隐私协议》'])
-    expect(kit.calls).toEqual([])
+    expect(kit.toastTitles()).toEqual(['请先阅读并同意《服务条款》和《隐私协议》'])
+    expect(kit.requests).toEqual([])
   })
 
   it('should toast success, leave the form and the hub, then hand the token over', async () => {
     await submit({ 'login-mobile': '13800138000', 'login-password': 'secret' })
-    reply('/Api/Index/login', { code: 0, data: 'tk-pw' })
+    reply(kit, '/Api/Index/login', { code: 0, data: 'tk-pw' })
     await flushPromises()
     expect(kit.loading).toBeNull()
-    expect(kit.toasts).toEqual(['登录成功'])
-    expect(kit.trail).toEqual(['set token=tk-pw', 'back 2', 'login_success tk-pw'])
-    expect(kit.stack).toEqual(['pages/plan/index', 'pages/my/index'])
+    expect(kit.toastTitles()).toEqual(['登录成功'])
+    expect(trail(kit)).toEqual(['set token=tk-pw', 'navigateBack 2', 'login_success tk-pw'])
+    expect(kit.routes()).toEqual(['pages/plan/index', 'pages/my/index'])
   })
 
   it('should show a refused sign-in, keep the fields and allow another try', async () => {
     const form = await submit({ 'login-mobile': '13800138000', 'login-password': 'wrong' })
-    reply('/Api/Index/login', { code: -1, data: '密码错误' })
+    reply(kit, '/Api/Index/login', { code: -1, data: '密码错误' })
     expect(kit.loading).toBeNull()
-    expect(kit.toasts).toEqual(['密码错误'])
+    expect(kit.toastTitles()).toEqual(['密码错误'])
     expect((form.get('[data-testid="login-password"]').element as HTMLInputElement).value).toBe('wrong')
     await tap(form, 'login-submit')
-    expect(sent('/Api/Index/login')).toHaveLength(2)
+    expect(kit.sent('/Api/Index/login')).toHaveLength(2)
   })
 
   it.each([
@@ -85,7 +89,7 @@ describe('password sign-in', () => {
     const form = mount(Login)
     await tap(form, link)
     vi.advanceTimersByTime(200)
-    expect(kit.trail).toEqual(['navigateTo ' + path, 'title ' + title])
+    expect(trail(kit)).toEqual(['navigateTo ' + path, 'title ' + title])
   })
 
   it('should not share the hub\'s ticked box', () => {

@@ -31,8 +31,13 @@ export type { LaunchOptions } from './app'
 
 export { usePlugin } from './plugins'
 export type {
+  Audio,
+  AudioPlayer,
   Callbacks,
   DeviceIds,
+  FullscreenListener,
+  NotificationAuthorization,
+  NotificationEnabled,
   Orientation,
   OrientationLock,
   Permission,
@@ -42,6 +47,10 @@ export type {
   PluginMap,
   PluginName,
   Runtime,
+  Video,
+  VideoEventName,
+  VideoListener,
+  VideoTime,
   WeChat,
 } from './plugins'
 

@@ -15,6 +15,8 @@ import { browserWeChat, WeChatFake, type WeChat } from './wechat'
 import { AppleSignInFake, browserAppleSignIn, type AppleSignIn } from './appleSignIn'
 import { browserUniverify, UniverifyFake, type Univerify } from './univerify'
 import { browserLiveActivity, LiveActivityFake, type LiveActivity } from './liveActivity'
+import { browserVideo, VideoFake, type Video } from './video'
+import { AudioFake, browserAudio, type Audio } from './audio'
 
 export interface PluginMap {
   deviceIds: DeviceIds
@@ -27,6 +29,8 @@ export interface PluginMap {
   liveActivity: LiveActivity
   appleSignIn: AppleSignIn
   univerify: Univerify
+  video: Video
+  audio: Audio
 }
 
 export interface FakeMap {
@@ -40,6 +44,8 @@ export interface FakeMap {
   liveActivity: LiveActivityFake
   appleSignIn: AppleSignInFake
   univerify: UniverifyFake
+  video: VideoFake
+  audio: AudioFake
 }
 
 export type PluginName = keyof PluginMap
@@ -111,19 +117,24 @@ registerPlugin('fileCache', browserFileCache, HOOKS ? () => new FileCacheFake() 
 registerPlugin('appleSignIn', browserAppleSignIn, HOOKS ? () => new AppleSignInFake() : undefined)
 registerPlugin('univerify', browserUniverify, HOOKS ? () => new UniverifyFake() : undefined)
 registerPlugin('liveActivity', browserLiveActivity, HOOKS ? () => new LiveActivityFake() : undefined)
+registerPlugin('video', browserVideo, HOOKS ? () => new VideoFake() : undefined)
+registerPlugin('audio', browserAudio, HOOKS ? () => new AudioFake() : undefined)
 
 export type { DeviceIds, Orientation, Permission, Runtime, WeChat }
 export type { AppleSignIn, AppleUserInfo } from './appleSignIn'
 export type { Univerify, UniverifyAuthResult, UniverifyPageOptions } from './univerify'
 export { UNIVERIFY_CODES } from './univerify'
 export type { PermissionError, PermissionResult } from './permission'
-export type { OrientationLock } from './orientation'
+export type { FullscreenListener, OrientationLock } from './orientation'
 export type { FileCache, Push }
 export type { DownloadOptions, FileCacheReport } from './fileCache'
-export type { PushListener, PushNotification, PushRegistration } from './push'
+export type { NotificationAuthorization, NotificationEnabled, PushListener, PushNotification, PushRegistration } from './push'
 export type { Answer, Callbacks, PluginCall, PluginError } from './fake'
 export { DeviceIdsFake, OrientationFake, PermissionFake, RuntimeFake, WeChatFake }
 export { FileCacheFake, PushFake }
 export { AppleSignInFake, UniverifyFake }
 export type { LiveActivity, LiveActivityPayload } from './liveActivity'
 export { LiveActivityFake }
+export type { Video, VideoEventName, VideoListener, VideoTime } from './video'
+export type { Audio, AudioPlayer } from './audio'
+export { AudioFake, VideoFake }

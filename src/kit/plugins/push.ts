@@ -23,6 +23,27 @@ export interface Push {
   addNotificationListener(cb: PushListener): void
   /** Removes the shown notification from the system's list. */
   removeLocalNotification(o: { messageID: string }): void
+  /** Android: whether the app may show notifications, code 0 off, 1 on. */
+  isNotificationEnabled(cb: (r: NotificationEnabled) => void): void
+  /** iOS: asks for (or reports) the permission; status 0 means refused. */
+  requestNotificationAuthorization(cb: (r: NotificationAuthorization) => void): void
+  /** Opens the system's notification settings of the app. */
+  openSettingsForNotification(): void
+}
+
+export interface NotificationEnabled {
+  code: number
+}
+
+export interface NotificationAuthorization {
+  status: number
+}
+
+/** The status an allowed app gets. */
+export const AUTHORIZED = 2
+
+function browserPermission(): string {
+  return typeof Notification === 'undefined' ? 'default' : Notification.permission
 }
 
 // Kept outside the app's storage prefix, like the device id: clearing the app's data keeps the install.
@@ -56,6 +77,14 @@ export const browserPush: Push = {
   },
   addNotificationListener() {},
   removeLocalNotification() {},
+  // The server sends the reminders; a browser counts as allowing them unless the user refused.
+  isNotificationEnabled(cb) {
+    later(() => cb({ code: browserPermission() === 'denied' ? 0 : 1 }))
+  },
+  requestNotificationAuthorization(cb) {
+    later(() => cb({ status: browserPermission() === 'denied' ? 0 : AUTHORIZED }))
+  },
+  openSettingsForNotification() {},
 }
 
 export interface PushAnswers {
@@ -64,9 +93,12 @@ export interface PushAnswers {
   getRegistrationID: PushRegistration
   addNotificationListener: undefined
   removeLocalNotification: undefined
+  isNotificationEnabled: NotificationEnabled
+  requestNotificationAuthorization: NotificationAuthorization
+  openSettingsForNotification: undefined
 }
 
-/** Default: a registered device. `notify` plays the service delivering a notification. */
+/** Default: a registered device that allows notifications. `notify` plays the service delivering a notification. */
 export class PushFake extends Fake<PushAnswers> implements Push {
   static readonly REGISTRATION_ID = '1a0018970af8e1f2c3d'
 
@@ -91,6 +123,18 @@ export class PushFake extends Fake<PushAnswers> implements Push {
 
   removeLocalNotification(o: { messageID: string }): void {
     this.take('removeLocalNotification', [{ ...o }], { success: undefined })
+  }
+
+  isNotificationEnabled(cb: (r: NotificationEnabled) => void): void {
+    deliver(this.take('isNotificationEnabled', [], { success: { code: 1 } }), { success: cb })
+  }
+
+  requestNotificationAuthorization(cb: (r: NotificationAuthorization) => void): void {
+    deliver(this.take('requestNotificationAuthorization', [], { success: { status: AUTHORIZED } }), { success: cb })
+  }
+
+  openSettingsForNotification(): void {
+    this.take('openSettingsForNotification', [], { success: undefined })
   }
 
   /** Hands `event` to every registered listener, in the order they were added. */

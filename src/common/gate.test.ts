@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
+import { createTestKit } from '@/kit/testing'
+
 import { createGate, throttle } from './common'
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  createTestKit()
+  vi.useFakeTimers()
+})
 afterEach(() => vi.useRealTimers())
 
 describe('createGate', () => {

@@ -1,21 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-import type { Fields, ResponseEnvelope } from './http'
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
+import { createTestKit, type SentRequest, type TestKit } from '@/kit/testing'
+
+import type { ResponseEnvelope } from './http'
 import { usePagedList, type ListKey } from './pagedList'
-
-interface Sent {
-  path: string
-  fields: Fields
-  answer(res: ResponseEnvelope): void
-  none(): void
-}
 
 type Step =
   | ['restart', ListKey, string[]?]
   | ['next']
-  /** Answers the n-th request sent (from 0). */
-  | ['answer', number, ResponseEnvelope]
-  | ['none', number]
+  /** Answers the oldest open page request. */
+  | ['answer', ResponseEnvelope]
+  /** The oldest open page request gets no answer (no connection). */
+  | ['none']
+  /** The oldest open page request gets an answer with another HTTP status. */
+  | ['status', number]
 
 interface Case {
   name: string
@@ -32,7 +33,7 @@ const page = (...rows: string[]): ResponseEnvelope => ({ code: 0, data: rows })
 const cases: Case[] = [
   {
     name: 'appends each page and shows nomore after every answer',
-    steps: [['restart', 3], ['answer', 0, page('a', 'b')], ['next'], ['answer', 1, page('c')]],
+    steps: [['restart', 3], ['answer', page('a', 'b')], ['next'], ['answer', page('c')]],
     sent: ['/Api/foods/search p=1 type=3', '/Api/foods/search p=2 type=3'],
     rows: ['a', 'b', 'c'],
     page: 2,
@@ -40,7 +41,7 @@ const cases: Case[] = [
   },
   {
     name: 'counts an empty page (and a data that is no list) as a page and asks the next one at the next arrival',
-    steps: [['restart', 3], ['answer', 0, page('a')], ['next'], ['answer', 1, { code: 0, data: '没有数据' }], ['next']],
+    steps: [['restart', 3], ['answer', page('a')], ['next'], ['answer', { code: 0, data: '没有数据' }], ['next']],
     sent: ['/Api/foods/search p=1 type=3', '/Api/foods/search p=2 type=3', '/Api/foods/search p=3 type=3'],
     rows: ['a'],
     page: 2,
@@ -48,7 +49,7 @@ const cases: Case[] = [
   },
   {
     name: 'keeps the page number after a failed page and asks that page again',
-    steps: [['restart', 3], ['answer', 0, page('a')], ['next'], ['answer', 1, { code: 1, data: '系统繁忙' }], ['next'], ['answer', 2, page('b')]],
+    steps: [['restart', 3], ['answer', page('a')], ['next'], ['answer', { code: 1, data: '系统繁忙' }], ['next'], ['answer', page('b')]],
     sent: ['/Api/foods/search p=1 type=3', '/Api/foods/search p=2 type=3', '/Api/foods/search p=2 type=3'],
     rows: ['a', 'b'],
     page: 2,
@@ -56,15 +57,23 @@ const cases: Case[] = [
   },
   {
     name: 'leaves no spinner when no answer comes, and retries that page',
-    steps: [['restart', 3], ['answer', 0, page('a')], ['next'], ['none', 1]],
+    steps: [['restart', 3], ['answer', page('a')], ['next'], ['none']],
     sent: ['/Api/foods/search p=1 type=3', '/Api/foods/search p=2 type=3'],
     rows: ['a'],
     page: 1,
     indicator: 'loadmore',
   },
   {
+    name: 'counts an answer with another HTTP status as none',
+    steps: [['restart', 3], ['status', 502], ['next'], ['answer', page('a')]],
+    sent: ['/Api/foods/search p=1 type=3', '/Api/foods/search p=1 type=3'],
+    rows: ['a'],
+    page: 1,
+    indicator: 'nomore',
+  },
+  {
     name: 'drops a late answer for the key left behind',
-    steps: [['restart', 3], ['restart', 4], ['answer', 0, page('old')], ['none', 0], ['answer', 1, page('new')]],
+    steps: [['restart', 3], ['restart', 4], ['answer', page('old')], ['answer', page('new')]],
     sent: ['/Api/foods/search p=1 type=3', '/Api/foods/search p=1 type=4'],
     rows: ['new'],
     page: 1,
@@ -72,7 +81,7 @@ const cases: Case[] = [
   },
   {
     name: 'drops a late answer of the same key after a restart',
-    steps: [['restart', 3], ['answer', 0, page('a')], ['next'], ['restart', 3], ['answer', 1, page('late')]],
+    steps: [['restart', 3], ['answer', page('a')], ['next'], ['restart', 3], ['answer', page('late')]],
     sent: ['/Api/foods/search p=1 type=3', '/Api/foods/search p=2 type=3', '/Api/foods/search p=1 type=3'],
     rows: [],
     page: 0,
@@ -80,7 +89,7 @@ const cases: Case[] = [
   },
   {
     name: 'sends one page at a time: two arrivals during one load send nothing more',
-    steps: [['restart', 3], ['answer', 0, page('a')], ['next'], ['next'], ['next'], ['answer', 1, page('b')], ['next']],
+    steps: [['restart', 3], ['answer', page('a')], ['next'], ['next'], ['next'], ['answer', page('b')], ['next']],
     sent: ['/Api/foods/search p=1 type=3', '/Api/foods/search p=2 type=3', '/Api/foods/search p=3 type=3'],
     rows: ['a', 'b'],
     page: 2,
@@ -88,7 +97,7 @@ const cases: Case[] = [
   },
   {
     name: 'counts the rows in hand as page 1 and asks page 2 next',
-    steps: [['restart', 7, ['x', 'y']], ['next'], ['answer', 0, page('z')]],
+    steps: [['restart', 7, ['x', 'y']], ['next'], ['answer', page('z')]],
     sent: ['/Api/foods/search p=2 type=7'],
     rows: ['x', 'y', 'z'],
     page: 2,
@@ -97,7 +106,7 @@ const cases: Case[] = [
   {
     name: 'puts "?p=" and the number in the path as well',
     pageInPath: true,
-    steps: [['restart', 3], ['answer', 0, page('a')], ['next']],
+    steps: [['restart', 3], ['answer', page('a')], ['next']],
     sent: ['/Api/foods/search?p=1 p=1 type=3', '/Api/foods/search?p=2 p=2 type=3'],
     rows: ['a'],
     page: 1,
@@ -113,35 +122,43 @@ const cases: Case[] = [
   },
 ]
 
+const PATH = '/Api/foods/search'
+// What the caller sent, without the envelope the request layer adds to every call.
+const ENVELOPE = new Set(['platform', 'download_id', 'lang', 'imei', 'oaid', 'idfa'])
+
+let kit: TestKit
+beforeEach(() => {
+  kit = createTestKit()
+})
+
 describe('usePagedList', () => {
-  it.each(cases)('should $name', ({ pageInPath, steps, sent, rows, page: p, indicator }) => {
-    const requests: Sent[] = []
-    const list = usePagedList<string>({
-      path: '/Api/foods/search',
-      fields: (key) => ({ type: key }),
-      pageInPath,
-      send: (answer, path, fields, none) => requests.push({ path, fields, answer, none }),
-    })
+  it.each(cases)('should $name', async ({ pageInPath, steps, sent, rows, page: p, indicator }) => {
+    const list = usePagedList<string>({ path: PATH, fields: (key) => ({ type: key }), pageInPath })
     for (const step of steps) {
       if (step[0] === 'restart') list.restart(step[1], step[2])
       else if (step[0] === 'next') list.next()
-      else if (step[0] === 'answer') requests[step[1]].answer(step[2])
-      else requests[step[1]].none()
+      else if (step[0] === 'answer') kit.reply(PATH, step[1])
+      else if (step[0] === 'status') kit.reply(PATH, { code: 0, data: ['x'] }, { statusCode: step[1] })
+      else kit.failRequest(PATH)
+      await flushPromises()
     }
-    const line = (r: Sent) =>
-      [r.path, ...Object.keys(r.fields).sort().map((k) => `${k}=${String(r.fields[k])}`)].join(' ')
-    expect(requests.map(line)).toEqual(sent)
+    const line = (r: SentRequest) =>
+      [r.path, ...Object.keys(r.fields).filter((k) => !ENVELOPE.has(k)).sort().map((k) => `${k}=${String(r.fields[k])}`)].join(' ')
+    expect(kit.sent(PATH).map(line)).toEqual(sent)
     expect(list.rows.value).toEqual(rows)
     expect(list.page.value).toBe(p)
     expect(list.indicator.value).toBe(indicator)
   })
 
-  it('should never let the caller change the rows it handed in', () => {
+  it('should never change the rows the caller handed in', async () => {
     const first = ['x']
-    const list = usePagedList<string>({ path: '/p', send: (answer) => answer({ code: 0, data: ['y'] }) })
+    const list = usePagedList<string>({ path: PATH, method: 'GET' })
     list.restart('k', first)
     list.next()
+    kit.reply(PATH, { code: 0, data: ['y'] })
+    await flushPromises()
     expect(first).toEqual(['x'])
-    expect(list.key.value).toBe('k')
+    expect(list.rows.value).toEqual(['x', 'y'])
+    expect(kit.sent(PATH)[0].method).toBe('GET')
   })
 })

@@ -9,9 +9,6 @@ export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
 export type ListKey = string | number
 
-/** Sends one page: `callback` with the answer, or `onNoAnswer` when none comes. */
-export type PageRequest = (callback: (res: ResponseEnvelope) => void, path: string, fields: Fields, onNoAnswer: () => void) => void
-
 export interface PagedListOptions {
   /** The server path without the page ("/Api/foods/lists"). */
   path: string
@@ -20,8 +17,6 @@ export interface PagedListOptions {
   /** Also put "?p=" and the page number in the path. */
   pageInPath?: boolean
   method?: 'GET' | 'POST'
-  /** The request layer; by default the app's own. */
-  send?: PageRequest
 }
 
 export interface PagedList<T> {
@@ -40,7 +35,6 @@ export interface PagedList<T> {
 const ok = (res: ResponseEnvelope) => res.code === 0 || res.code === '0'
 
 export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<T> {
-  const send: PageRequest = options.send ?? ((cb, path, fields, none) => request(cb, path, fields, options.method ?? 'POST', none))
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(0)
   const indicator = ref<LoadMoreStatus>('loadmore')
@@ -63,7 +57,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
       loading = false
       indicator.value = 'loadmore'
     }
-    send(
+    request(
       (res) => {
         if (mine !== round) return
         if (!ok(res)) return failed()
@@ -75,6 +69,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
       },
       path,
       fields,
+      options.method ?? 'POST',
       failed,
     )
   }

@@ -2,6 +2,10 @@ import { mount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
+import { createTestKit } from '@/kit/testing'
+
 import { markedSet, parseDay, shownMonth } from './days'
 import MonthCalendar from './month-calendar.vue'
 
@@ -40,6 +44,7 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('month-calendar in %s', 
     process.env.TZ = savedTz
   })
   beforeEach(() => {
+    createTestKit()
     vi.useFakeTimers({ toFake: ['Date'] })
     // A late evening near the end of a month: the hour at which a UTC date text would be a day off.
     vi.setSystemTime(new Date(2026, 2, 31, 23, 30))

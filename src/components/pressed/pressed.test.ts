@@ -2,6 +2,10 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
+import { createTestKit } from '@/kit/testing'
+
 import { vPressed } from './pressed'
 
 function mountTile(cls?: string) {
@@ -15,7 +19,10 @@ async function touch(w: ReturnType<typeof mountTile>, type: 'touchstart' | 'touc
 
 const pressed = (w: ReturnType<typeof mountTile>, cls = 'is-pressed') => w.get('.tile').classes().includes(cls)
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  createTestKit()
+  vi.useFakeTimers()
+})
 afterEach(() => vi.useRealTimers())
 
 describe('v-pressed', () => {

@@ -27,6 +27,8 @@ function boot(o: TestKitOptions = {}): void {
 async function open(query: Record<string, string>): Promise<Screen> {
   screen = kit.screen('pages/fullScreen/fullScreen', query)
   const wrapper = mount(FullScreen, { global: { provide: screen.provide } }) as Screen
+  // A role's code arrives on its own, after the screen has mounted.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
 }

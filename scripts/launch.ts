@@ -1,0 +1,168 @@
+// What the size gate and the Lighthouse benchmark share: a stand-in of their own serving a build, a
+// small client of its protocol (written apart from the server's code), and a returning user's storage.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const PASS = process.env.VITE_PAYLOAD_PASS_PHRASE || 'qe7mrta'
+const SUFFIX = process.env.VITE_SIGN_SUFFIX || 'vlt2026'
+
+/** The app's storage keys, as the kit writes them: prefixed, each with the kind of its value. */
+export const STORAGE_PREFIX = 'vellit:'
+
+/** A returning user: the first-launch guide and the privacy notice are behind them. */
+export const RETURNING: Record<string, string | number> = { guide: 'hello', agree_privacy: 1 }
+
+function keyIv(salt: Buffer): [Buffer, Buffer] {
+  let material = Buffer.alloc(0)
+  let block = Buffer.alloc(0)
+  while (material.length < 48) {
+    block = createHash('md5').update(block).update(PASS).update(salt).digest()
+    material = Buffer.concat([material, block])
+  }
+  return [material.subarray(0, 32), material.subarray(32, 48)]
+}
+
+function encrypt(plain: string): string {
+  const salt = randomBytes(8)
+  const [key, iv] = keyIv(salt)
+  const c = createCipheriv('aes-256-cbc', key, iv)
+  return Buffer.concat([Buffer.from('Salted__'), salt, c.update(plain, 'utf8'), c.final()]).toString('base64')
+}
+
+function decrypt(text: string): string {
+  const raw = Buffer.from(text, 'base64')
+  const [key, iv] = keyIv(raw.subarray(8, 16))
+  const d = createDecipheriv('aes-256-cbc', key, iv)
+  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8')
+}
+
+export interface Answer {
+  code: number
+  data: unknown
+  /** A refusal's message (the envelope carries it as its data). */
+  message?: string
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok
+  } catch {
+    return false
+  }
+}
+
+export interface StandIn {
+  origin: string
+  /** One call of the protocol, signed and enciphered as the app sends it. */
+  call(path: string, fields?: Record<string, unknown>, token?: string): Promise<Answer>
+  /** A token of the stand-in's ready account. */
+  token(): Promise<string>
+  /**
+   * Starts a one-day fast for the account when the stand-in can run one; null when it did, else why
+   * it did not.
+   */
+  startFast(token: string): Promise<string | null>
+  stop(): Promise<void>
+}
+
+/** A port nobody listens on just now. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no free port'))))
+    })
+  })
+}
+
+/** A stand-in of its own (on `port`, else a free one) serving the build in `distDir`, on a fresh data folder. */
+export async function startStandIn(distDir: string, port?: number): Promise<StandIn> {
+  port ??= await freePort()
+  const origin = `http://127.0.0.1:${port}`
+  if (await answers(origin + '/__stand-in/requests')) throw new Error(`port ${port} is taken; choose another`)
+  const dataDir = mkdtempSync(join(tmpdir(), 'vellit-launch-'))
+  // One process (no npx or tsx wrapper in between), so that ending it ends the server.
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_DIST: distDir, DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  const stop = async () => {
+    if (child.exitCode === null) child.kill()
+    await exited
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  let up = false
+  for (let i = 0; i < 150 && !up && child.exitCode === null; i++) {
+    up = await answers(origin + '/__stand-in/requests')
+    if (!up) await new Promise((r) => setTimeout(r, 200))
+  }
+  if (!up) {
+    await stop()
+    throw new Error('the stand-in did not start')
+  }
+
+  async function call(path: string, fields: Record<string, unknown> = {}, token = ''): Promise<Answer> {
+    const time = String(Math.floor(Date.now() / 1000))
+    const res = await fetch(origin + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+        key: createHash('md5').update(time + SUFFIX).digest('hex'),
+        token,
+        time,
+        app: '',
+      },
+      body: 'crypto_str=' + encodeURIComponent(encrypt(JSON.stringify(fields))),
+    })
+    const wire = (await res.json()) as { code: unknown; data: unknown; encrypt?: unknown; format?: unknown }
+    let data = wire.data
+    if (Number(wire.encrypt) === 1) {
+      const plain = decrypt(String(data))
+      data = wire.format === 'array' ? JSON.parse(plain) : plain
+    }
+    const code = Number(wire.code)
+    return { code, data, ...(code === 0 ? {} : { message: String(data) }) }
+  }
+
+  async function token(): Promise<string> {
+    const res = await fetch(origin + '/__stand-in/token', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
+    return ((await res.json()) as { token: string }).token
+  }
+
+  async function startFast(t: string): Promise<string | null> {
+    const catalogue = await call('/Api/fasting/index', {}, t)
+    const groups = (catalogue.code === 0 ? catalogue.data : null) as Record<string, { id: number }[]> | null
+    const oneDay = groups?.[1]?.[0]
+    if (!oneDay) return `no one-day plan in the catalogue (${catalogue.message ?? catalogue.code})`
+    const started = await call('/Api/fasting/start', { plan_id: oneDay.id, day: 1 }, t)
+    if (started.code !== 0) return `the stand-in did not start a fast: ${started.message ?? started.code}`
+    const underway = await call('/Api/fasting/underwayPlanRecord', {}, t)
+    return underway.code === 0 && underway.data ? null : 'the started fast is not underway'
+  }
+
+  return { origin, call, token, startFast, stop }
+}
+
+/** The chromium on PATH (or CHROMIUM_PATH): the browser tests never download one. */
+export function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name)
+      try {
+        // A readable file that is executable: what `command -v` would find.
+        if (statSync(p).isFile()) return p
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return undefined
+}

@@ -1,27 +1,38 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit', () => import('./test-kit').then((m) => m.kitModule))
-vi.mock('@/common/http', () => import('./test-kit').then((m) => m.httpModule))
-vi.mock('@/store', () => import('./test-kit').then((m) => m.storeModule))
-vi.mock('@/common/univerify', () => import('./test-kit').then((m) => m.univerifyModule))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import type { ProfileName } from '@/kit/device'
+import { createTestKit, kitModule, type TestKit } from '@/kit/testing'
+
+import { withEnvelope } from '@/common/http'
 
 import { getApp, registerApp } from '@/common/appShared'
 
 import { createAppObject } from './index'
-import { kit, kitModule, answer, paths, resetKit, sentTo, setOnline, stored } from './test-kit'
 import type { AppObject } from './types'
 
 const POLICY = '/pages/help/policy'
 const GUIDE = '/pages/plan/guide'
 const NO_NET = '/pages/fullScreen/fullScreen?title=无网络提示'
 
+let kit: TestKit
+
+/** A fresh kit on that device with that storage, and a fresh store. */
+function resetKit(profile: ProfileName = 'android', storage: Record<string, unknown> = {}): void {
+  kit = createTestKit({ profile, storage })
+  setActivePinia(createPinia())
+}
+
+const stored = (key: string) => kit.storage.get(key)
+const preLogins = () => kit.plugins.univerify.callsOf('preLogin').length
+
 let app: AppObject
 
 function launch(profile: ProfileName, storage: Record<string, unknown> = {}, online = true): AppObject {
   resetKit(profile, storage)
-  if (!online) kit.networkType = 'none'
+  if (!online) kit.setOnline(false)
   app = createAppObject()
   registerApp(app)
   app.onLaunch()
@@ -64,7 +75,7 @@ describe('launch sequence', () => {
     launch(profile, storage, online)
     await settle()
     expect(relaunches()).toEqual(expected)
-    expect(kit.stack.at(-1)).toBe(endsOn)
+    expect(kit.routes().at(-1)).toBe(endsOn)
   })
 
   it('should run nothing of the start routine on iOS before consent: no calls, no timers, no guard', async () => {
@@ -79,30 +90,30 @@ describe('launch sequence', () => {
   it('should keep the privacy screen against every road away from it until consent is stored', async () => {
     launch('ios17')
     await settle()
-    setOnline(false)
+    kit.setOnline(false)
     kitModule.reLaunch({ url: '/pages/plan/index' })
     kitModule.switchTab({ url: '/pages/my/index' })
     kitModule.navigateTo({ url: '/pages/oauth/index' })
     kitModule.navigateTo({ url: '/pages/webview/index?url=x' })
-    expect(kit.stack).toEqual(['pages/help/policy', 'pages/webview/index'])
+    expect(kit.routes()).toEqual(['pages/help/policy', 'pages/webview/index'])
 
     kit.storage.set('agree_privacy', '1')
     kitModule.reLaunch({ url: '/pages/plan/index' })
-    expect(kit.stack).toEqual(['pages/plan/index'])
+    expect(kit.routes()).toEqual(['pages/plan/index'])
   })
 
   it('should store consent, start and install the route guard on every other branch', async () => {
     launch('android', { guide: 'hello' })
     expect(stored('agree_privacy')).toBe(1)
-    expect(paths()).toEqual(['/Api/index/appStatus'])
+    expect(kit.paths()).toEqual(['/Api/index/appStatus'])
     kitModule.navigateTo({ url: '/pages/plan/single_day_plan' })
-    expect(kit.stack.at(-1)).toBe('pages/oauth/index')
+    expect(kit.routes().at(-1)).toBe('pages/oauth/index')
   })
 
   it('should load the user, the app status and the profile on a signed-in start', () => {
     launch('android', { guide: 'hello', token: 'tk' })
-    expect(paths()).toEqual(['/Api/User/info', '/Api/index/appStatus', '/Api/my/getheathData'])
-    expect(kit.preLogins).toBe(0)
+    expect(kit.paths()).toEqual(['/Api/User/info', '/Api/index/appStatus', '/Api/my/getheathData'])
+    expect(preLogins()).toBe(0)
   })
 
   it.each([
@@ -111,7 +122,7 @@ describe('launch sequence', () => {
     ['signed out on a web page', 'web' as const, {}, 0],
   ])('should run the carrier pre-login at start only when %s', (_label, profile, storage, expected) => {
     launch(profile, { guide: 'hello', ...storage })
-    expect(kit.preLogins).toBe(expected)
+    expect(preLogins()).toBe(expected)
   })
 
   it.each([
@@ -119,7 +130,7 @@ describe('launch sequence', () => {
     ['a profile is stored', { sex: 1, weight: 62 }, [], { sex: 1, weight: 62 }],
   ])('should handle the profile at a signed-in start: %s', (_label, data, navs, health) => {
     launch('android', { guide: 'hello', token: 'tk' })
-    answer('/Api/my/getheathData', { code: 0, data })
+    kit.reply('/Api/my/getheathData', { code: 0, data })
     expect(kit.navigations.map((n) => `${n.op} ${n.url}`)).toEqual(navs)
     expect(stored('userHealth')).toEqual(health)
   })
@@ -150,9 +161,9 @@ describe('launch sequence', () => {
     launch('android', { guide: 'hello' })
     await settle()
     expect(kit.plugins.orientation.calls.map((c) => c.method)).toEqual(['lock'])
-    setOnline(true)
+    kit.setOnline(true)
     expect(relaunches()).toEqual([])
-    setOnline(false)
+    kit.setOnline(false)
     expect(kit.plugins.orientation.calls.map((c) => c.method)).toEqual(['lock', 'exitFullscreen', 'showSystemNavigation', 'lock'])
     expect(kit.plugins.orientation.callsOf('lock')).toEqual([['portrait-primary'], ['portrait-primary']])
     expect(relaunches()).toEqual([NO_NET])
@@ -177,7 +188,7 @@ describe('launch sequence', () => {
     launch('android', { guide: 'hello' })
     kitModule.emit('update_user_info_success_event')
     kitModule.emit('update_user_info_success_event')
-    expect(sentTo('/Api/User/info')).toHaveLength(2)
+    expect(kit.sent('/Api/User/info')).toHaveLength(2)
   })
 
   it.each([
@@ -202,22 +213,22 @@ describe('timers of the start routine', () => {
   it('should activate the install once, at 3 s, while signed out', async () => {
     launch('android', { guide: 'hello' })
     await vi.advanceTimersByTimeAsync(2999)
-    expect(sentTo('/Api/Index/activate')).toHaveLength(0)
+    expect(kit.sent('/Api/Index/activate')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(sentTo('/Api/Index/activate')[0].fields).toEqual({ ipv6: '', idfa: '', oaid: '3f9c2a7e5b1d4c08', imei: '', download_id: '' })
-    answer('/Api/Index/activate', { code: 0, data: 'D-778' })
+    expect(kit.sent('/Api/Index/activate')[0].fields).toEqual(withEnvelope({ ipv6: '', idfa: '', oaid: '3f9c2a7e5b1d4c08', imei: '', download_id: '' }))
+    kit.reply('/Api/Index/activate', { code: 0, data: 'D-778' })
     expect([stored('download_id'), stored('is_act')]).toEqual(['D-778', 1])
 
     vi.clearAllTimers()
     launch('android', { guide: 'hello', is_act: 1, download_id: 'D-778' })
     await vi.advanceTimersByTimeAsync(130_000)
-    expect(sentTo('/Api/Index/activate')).toHaveLength(0)
+    expect(kit.sent('/Api/Index/activate')).toHaveLength(0)
   })
 
   it('should store nothing on a refused activation, so the next start tries again', async () => {
     launch('android', { guide: 'hello' })
     await vi.advanceTimersByTimeAsync(3000)
-    answer('/Api/Index/activate', { code: 1, data: '失败' })
+    kit.reply('/Api/Index/activate', { code: 1, data: '失败' })
     expect([stored('is_act'), stored('download_id')]).toEqual(['', ''])
   })
 
@@ -225,34 +236,34 @@ describe('timers of the start routine', () => {
     launch('android', { guide: 'hello', token: 'tk' })
     await vi.advanceTimersByTimeAsync(3000)
     expect(stored('is_act')).toBe(1)
-    expect(sentTo('/Api/Index/activate')).toHaveLength(0)
+    expect(kit.sent('/Api/Index/activate')).toHaveLength(0)
   })
 
   it('should poll the unread count at 3 s and every 60 s, only while signed in', async () => {
     launch('android', { guide: 'hello', token: 'tk' })
     await vi.advanceTimersByTimeAsync(2999)
-    expect(sentTo('/Api/Index/not_read_count')).toHaveLength(0)
+    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(sentTo('/Api/Index/not_read_count')).toHaveLength(1)
+    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(57_000)
-    expect(sentTo('/Api/Index/not_read_count')).toHaveLength(2)
+    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(sentTo('/Api/Index/not_read_count')).toHaveLength(3)
-    kit.storage.delete('token')
+    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(3)
+    kit.storage.remove('token')
     await vi.advanceTimersByTimeAsync(120_000)
-    expect(sentTo('/Api/Index/not_read_count')).toHaveLength(3)
+    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(3)
   })
 
   it('should send the device report at 5 s when signed in and never when signed out', async () => {
     launch('android', { guide: 'hello', token: 'tk' })
     await vi.advanceTimersByTimeAsync(4999)
-    expect(sentTo('/Api/User/device')).toHaveLength(0)
+    expect(kit.sent('/Api/User/device')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(sentTo('/Api/User/device')).toHaveLength(1)
+    expect(kit.sent('/Api/User/device')).toHaveLength(1)
 
     launch('android', { guide: 'hello' })
     await vi.advanceTimersByTimeAsync(130_000)
-    expect(sentTo('/Api/User/device')).toHaveLength(0)
+    expect(kit.sent('/Api/User/device')).toHaveLength(0)
   })
 
   it('should send a device report 3 s after each sign-in', async () => {
@@ -260,12 +271,12 @@ describe('timers of the start routine', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     app.login_success('tk-1')
     await vi.advanceTimersByTimeAsync(2999)
-    expect(sentTo('/Api/User/device')).toHaveLength(0)
+    expect(kit.sent('/Api/User/device')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(sentTo('/Api/User/device')).toHaveLength(1)
+    expect(kit.sent('/Api/User/device')).toHaveLength(1)
     app.login_success('tk-2', false)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(sentTo('/Api/User/device')).toHaveLength(2)
+    expect(kit.sent('/Api/User/device')).toHaveLength(2)
   })
 
   it('should read the device identifiers at 1 s', async () => {
@@ -290,6 +301,6 @@ describe('return to the foreground', () => {
   ])('should renew the carrier pre-login only as the rule says when %s', (_label, profile, storage, expected) => {
     resetKit(profile, storage)
     createAppObject().onShow()
-    expect(kit.preLogins).toBe(expected)
+    expect(preLogins()).toBe(expected)
   })
 })

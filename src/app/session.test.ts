@@ -1,19 +1,38 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit', () => import('./test-kit').then((m) => m.kitModule))
-vi.mock('@/common/http', () => import('./test-kit').then((m) => m.httpModule))
-vi.mock('@/store', () => import('./test-kit').then((m) => m.storeModule))
-vi.mock('@/common/univerify', () => import('./test-kit').then((m) => m.univerifyModule))
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import type { ProfileName } from '@/kit/device'
+import { createTestKit, type TestKit } from '@/kit/testing'
+
+import { withEnvelope } from '@/common/http'
+
+import { useStore } from '@/store'
 
 import { createAppObject } from './index'
 import { REGISTRATION_ATTEMPTS, REGISTRATION_RETRY_MS } from './reports'
-import { answer, emitted, kit, paths, resetKit, sentTo, stored } from './test-kit'
 import type { AppObject } from './types'
 
 const USER = { id: 7, nickname: '小满', username: '13800138000', headimgurl: '/Public/avatar/7.png', member: 2 }
 const HEALTH = { sex: 2, height: 163, weight: 58.5 }
+
+let kit: TestKit
+let resetAccount: ReturnType<typeof vi.spyOn>
+
+/** A fresh kit on that device with that storage, and a fresh store whose account reset is watched. */
+function resetKit(profile: ProfileName = 'android', storage: Record<string, unknown> = {}): void {
+  kit = createTestKit({ profile, storage })
+  setActivePinia(createPinia())
+  const store = useStore()
+  const reset = store.resetAccount
+  resetAccount = vi.spyOn(store, 'resetAccount').mockImplementation(() => {
+    kit.timeline.push('resetAccount')
+    reset()
+  })
+}
+
+const stored = (key: string) => kit.storage.get(key)
 
 let app: AppObject
 
@@ -43,7 +62,7 @@ describe('getUserInfo', () => {
     setUp()
     const got = vi.fn()
     app.getUserInfo(got)
-    answer('/Api/User/info', { code: 0, data: USER })
+    kit.reply('/Api/User/info', { code: 0, data: USER })
     expect([stored('user'), stored('uid'), stored('nickname'), stored('member')]).toEqual([USER, 7, '小满', 2])
     expect(app.globalData.headimgurl).toBe('https://cdn.example/Public/avatar/7.png')
     expect(got).toHaveBeenCalledWith(USER)
@@ -56,10 +75,10 @@ describe('getUserInfo', () => {
     setUp()
     const got = vi.fn()
     app.getUserInfo(got)
-    answer('/Api/User/info', res)
+    kit.reply('/Api/User/info', res)
     expect(got).not.toHaveBeenCalled()
     expect(stored('user')).toBe('')
-    expect(kit.toasts).toEqual(toasts)
+    expect(kit.toastTitles()).toEqual(toasts)
   })
 })
 
@@ -68,49 +87,49 @@ describe('login_success', () => {
     setUp('android', { jp_push_id_7: '1a00aa' })
     app.login_success('tk-1')
     expect(kit.timeline).toEqual(['set token', 'post /Api/User/info'])
-    answer('/Api/User/info', { code: 0, data: USER })
+    kit.reply('/Api/User/info', { code: 0, data: USER })
     // Push registration does not wait for the health profile.
     expect(after('post /Api/my/getheathData')).toEqual(['post /Api/my/getheathData', 'post /Api/user/reg_jpush'])
-    expect(emitted('user_login_success_event')).toBe(0)
-    answer('/Api/my/getheathData', { code: 0, data: HEALTH })
+    expect(kit.emitted('user_login_success_event')).toBe(0)
+    kit.reply('/Api/my/getheathData', { code: 0, data: HEALTH })
     expect(kit.timeline.slice(-2)).toEqual(['emit user_login_success_event', 'set userHealth'])
     expect(stored('userHealth')).toEqual(HEALTH)
-    expect(sentTo('/Api/user/reg_jpush')[0].fields).toEqual({ jpush_id: '1a00aa' })
+    expect(kit.sent('/Api/user/reg_jpush')[0].fields).toEqual(withEnvelope({ jpush_id: '1a00aa' }))
   })
 
   it('should emit right after the user record and load no profile when withHealth is false', () => {
     setUp('android', { jp_push_id_7: '1a00aa' })
     app.login_success('tk-dev', false)
-    answer('/Api/User/info', { code: 0, data: USER })
+    kit.reply('/Api/User/info', { code: 0, data: USER })
     expect(after('set nickname')).toEqual(['set nickname', 'emit user_login_success_event', 'post /Api/user/reg_jpush'])
-    expect(sentTo('/Api/my/getheathData')).toHaveLength(0)
+    expect(kit.sent('/Api/my/getheathData')).toHaveLength(0)
   })
 
   it('should emit nothing and register no push when the user does not load, and still report the device', async () => {
     setUp()
     app.login_success('tk-1')
-    answer('/Api/User/info', { code: -1, data: '网络繁忙' })
+    kit.reply('/Api/User/info', { code: -1, data: '网络繁忙' })
     await vi.advanceTimersByTimeAsync(3000)
-    expect(emitted('user_login_success_event')).toBe(0)
-    expect(paths()).toEqual(['/Api/User/info', '/Api/User/device'])
+    expect(kit.emitted('user_login_success_event')).toBe(0)
+    expect(kit.paths()).toEqual(['/Api/User/info', '/Api/User/device'])
     expect(kit.plugins.push.calls).toEqual([])
   })
 
   it('should not register push outside the phone app', () => {
     setUp('web')
     app.login_success('tk-1', false)
-    answer('/Api/User/info', { code: 0, data: USER })
-    expect(emitted('user_login_success_event')).toBe(1)
+    kit.reply('/Api/User/info', { code: 0, data: USER })
+    expect(kit.emitted('user_login_success_event')).toBe(1)
     expect(kit.plugins.push.calls).toEqual([])
   })
 
   it('should emit no event when the profile does not load', () => {
     setUp()
     app.login_success('tk-1')
-    answer('/Api/User/info', { code: 0, data: USER })
-    answer('/Api/my/getheathData', { code: 1, data: '稍后再试' })
-    expect(emitted('user_login_success_event')).toBe(0)
-    expect(kit.toasts).toEqual(['稍后再试'])
+    kit.reply('/Api/User/info', { code: 0, data: USER })
+    kit.reply('/Api/my/getheathData', { code: 1, data: '稍后再试' })
+    expect(kit.emitted('user_login_success_event')).toBe(0)
+    expect(kit.toastTitles()).toEqual(['稍后再试'])
   })
 })
 
@@ -119,7 +138,7 @@ describe('getHealthData', () => {
     setUp()
     const seen: unknown[] = []
     app.getHealthData((data) => seen.push(data, stored('userHealth')))
-    answer('/Api/my/getheathData', { code: 0, data: HEALTH })
+    kit.reply('/Api/my/getheathData', { code: 0, data: HEALTH })
     expect(seen).toEqual([HEALTH, ''])
     expect(stored('userHealth')).toEqual(HEALTH)
   })
@@ -127,8 +146,8 @@ describe('getHealthData', () => {
   it.each([null, false, 0, ''])('should open the questionnaire for an empty profile %j', (data) => {
     setUp()
     app.getHealthData()
-    answer('/Api/my/getheathData', { code: 0, data })
-    expect(kit.navigations).toEqual([{ op: 'navigateTo', url: '/pages/log-on/plan_two' }])
+    kit.reply('/Api/my/getheathData', { code: 0, data })
+    expect(kit.navigations.map(({ op, url }) => ({ op, url }))).toEqual([{ op: 'navigateTo', url: '/pages/log-on/plan_two' }])
     expect(stored('userHealth')).toBe('')
   })
 })
@@ -149,10 +168,10 @@ describe('logout', () => {
     app.globalData.uid = 7
     app.globalData.member = 2
     app.logout()
-    for (const key of Object.keys(ACCOUNT)) expect(kit.storage.has(key), key).toBe(false)
+    for (const key of Object.keys(ACCOUNT)) expect(kit.storage.get(key), key).toBe('')
     for (const [key, value] of Object.entries(DEVICE)) expect(stored(key), key).toEqual(value)
     expect(kit.timeline.slice(-2)).toEqual(['resetAccount', 'emit user_logout_success_event'])
-    expect(kit.resetAccounts).toBe(1)
+    expect(resetAccount.mock.calls.length).toBe(1)
     expect([app.globalData.user, app.globalData.uid, app.globalData.member]).toEqual([{}, '', 0])
   })
 })
@@ -162,7 +181,7 @@ describe('push', () => {
     setUp('android', { token: 'tk', user: USER, jp_push_id_7: '1a00aa' })
     app.registerJGId()
     expect(kit.plugins.push.calls.map((c) => c.method)).toEqual(['initJPushService', 'setLoggerEnable'])
-    expect(sentTo('/Api/user/reg_jpush')[0].fields).toEqual({ jpush_id: '1a00aa' })
+    expect(kit.sent('/Api/user/reg_jpush')[0].fields).toEqual(withEnvelope({ jpush_id: '1a00aa' }))
   })
 
   it('should register another user on the same phone afresh and keep the id under that user', async () => {
@@ -171,7 +190,7 @@ describe('push', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(kit.plugins.push.calls.map((c) => c.method)).toEqual(['setLoggerEnable', 'getRegistrationID'])
     expect(stored('jp_push_id_8')).toBe('1a0018970af8e1f2c3d')
-    expect(sentTo('/Api/user/reg_jpush')[0].fields).toEqual({ jpush_id: '1a0018970af8e1f2c3d' })
+    expect(kit.sent('/Api/user/reg_jpush')[0].fields).toEqual(withEnvelope({ jpush_id: '1a0018970af8e1f2c3d' }))
   })
 
   it('should ask again while the service has no id, without holding the thread', async () => {
@@ -180,10 +199,10 @@ describe('push', () => {
     app.registerJGId()
     await vi.advanceTimersByTimeAsync(REGISTRATION_RETRY_MS)
     expect(kit.plugins.push.callsOf('getRegistrationID')).toHaveLength(2)
-    expect(paths()).toEqual([])
+    expect(kit.paths()).toEqual([])
     await vi.advanceTimersByTimeAsync(REGISTRATION_RETRY_MS)
     expect(kit.plugins.push.callsOf('getRegistrationID')).toHaveLength(3)
-    expect(sentTo('/Api/user/reg_jpush')).toHaveLength(1)
+    expect(kit.sent('/Api/user/reg_jpush')).toHaveLength(1)
   })
 
   it('should stop asking once the user has signed out, and give up after a bounded number of tries', async () => {
@@ -197,10 +216,10 @@ describe('push', () => {
     kit.plugins.push.script('getRegistrationID', { success: { registerID: '' } }, Infinity)
     app.registerJGId()
     await vi.advanceTimersByTimeAsync(0)
-    kit.storage.delete('token')
+    kit.storage.remove('token')
     await vi.advanceTimersByTimeAsync(REGISTRATION_RETRY_MS * 3)
     expect(kit.plugins.push.callsOf('getRegistrationID')).toHaveLength(1)
-    expect(paths()).toEqual([])
+    expect(kit.paths()).toEqual([])
   })
 
   it.each([
@@ -213,7 +232,7 @@ describe('push', () => {
     app.listenNotification()
     expect(() => kit.plugins.push.notify(event as never)).not.toThrow()
     expect(kit.plugins.push.callsOf('removeLocalNotification')).toEqual(removed)
-    expect(sentTo('/Api/push/read').map((r) => r.fields)).toEqual(reads)
+    expect(kit.sent('/Api/push/read').map((r) => r.fields)).toEqual(reads.map((r) => withEnvelope(r)))
   })
 })
 
@@ -223,19 +242,19 @@ describe('reports', () => {
     app.globalData.device_name = 'Xiaomi'
     app.globalData.connection_type = 'wifi'
     app.device()
-    expect(sentTo('/Api/User/device')[0].fields).toEqual({
+    expect(kit.sent('/Api/User/device')[0].fields).toEqual(withEnvelope({
       device_id: 'DEV-1', app_version: '3.1.0', system_type: 'android', system_version: '14',
       api_appid: 'com.vellit.fasting', device_model: '2211133C', device_name: 'Xiaomi', connection_type: 'wifi',
       operator: 'android', ui_mode: 'phone', screen_width: 393, screen_height: 851,
       download_id: 'D-1', imei: '', oaid: 'OA-1', idfa: '', ipv6: '',
-    })
+    }))
     expect(app.globalData.systemInfo?.deviceId).toBe('DEV-1')
   })
 
   it('should add the jailbreak flag where the system information gives one', () => {
     setUp('ios17', { token: 'tk' })
     app.device()
-    expect(sentTo('/Api/User/device')[0].fields).toMatchObject({ jailbreak: false, operator: 'ios', system_version: '17.2' })
+    expect(kit.sent('/Api/User/device')[0].fields).toMatchObject({ jailbreak: false, operator: 'ios', system_version: '17.2' })
   })
 
   it.each([
@@ -246,7 +265,7 @@ describe('reports', () => {
   ])('should store the app status of %j as %j', (res, expected) => {
     setUp()
     app.postAppStatus()
-    answer('/Api/index/appStatus', res)
+    kit.reply('/Api/index/appStatus', res)
     expect(stored('appStatus')).toBe(expected)
   })
 })
@@ -263,7 +282,7 @@ describe('readPhoneState', () => {
   ])('should ask for the phone state only when due: %s', (_label, profile, storage, asks) => {
     vi.setSystemTime(NOW * 1000)
     setUp(profile, storage)
-    kit.modalConfirms = false
+    kit.modalAnswer = 'cancel'
     app.readPhoneState()
     expect(kit.modals.map((m) => [m.title, m.content])).toEqual(
       asks ? [['温馨提示', '您尚未开启获取设备标识符，为了您的安全，建议您开启获取设备信息权限（有的手机显示为电话权限）。']] : [],

@@ -93,7 +93,7 @@ describe('clock', () => {
     const s = standIn()
     const hourAhead = Date.now() + 3600_000
     expect((await s.surface('clock', { now: hourAhead })).status).toBe(200)
-    expect(await s.call(PATH)).toMatchObject({ data: '请求已过期' })
+    expect(await s.call(PATH, {}, { time: Math.floor(Date.now() / 1000) })).toMatchObject({ data: '请求已过期' })
     expect((await s.call(PATH, {}, { time: Math.floor(hourAhead / 1000) })).code).toBe(0)
     expect(s.state.log.at(-1)?.at).toBeGreaterThanOrEqual(hourAhead)
   })

@@ -46,6 +46,8 @@ export interface CallOptions {
   /** Extra multipart parts; the record then travels multipart, as an upload does. */
   files?: Record<string, File>
   signal?: AbortSignal
+  /** The caller's address, as the limits per client see it; default none ("local"). */
+  client?: string
 }
 
 export interface Answer {
@@ -64,7 +66,7 @@ export function standIn(options: AppOptions = {}) {
 
   async function call(path: string, fields: Record<string, unknown> = {}, o: CallOptions = {}): Promise<Answer> {
     const method = o.method ?? 'POST'
-    const time = o.time ?? Math.floor(Date.now() / 1000)
+    const time = o.time ?? Math.floor(state.now() / 1000)
     const cryptoStr = o.cryptoStr === undefined ? clientEncrypt(JSON.stringify(fields), config.passPhrase) : o.cryptoStr
     const headers: Record<string, string> = { key: o.key ?? md5(String(time) + config.signSuffix), token: o.token ?? '', app: '', time: String(time) }
     let url = 'http://stand-in.test' + path
@@ -80,7 +82,8 @@ export function standIn(options: AppOptions = {}) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
       body = cryptoStr === null ? '' : 'crypto_str=' + encodeURIComponent(cryptoStr)
     }
-    const res = await app.request(new Request(url, { method, headers, body, signal: o.signal }))
+    const env = o.client ? { incoming: { socket: { remoteAddress: o.client } } } : undefined
+    const res = await app.request(new Request(url, { method, headers, body, signal: o.signal }), undefined, env)
     const wire = (await res.json()) as Record<string, unknown>
     let data = wire.data
     if (Number(wire.encrypt) === 1) {

@@ -193,6 +193,11 @@ export function accountByToken(db: Db, token: string, now: number): Account | nu
   return fromRow(r)
 }
 
+/** A guest account used now is kept alive. */
+export function touchAccount(db: Db, id: number, now: number): void {
+  db.run('UPDATE accounts SET seen_at = ? WHERE id = ?', now, id)
+}
+
 export function revokeToken(db: Db, token: string): void {
   db.run('DELETE FROM tokens WHERE hash = ?', tokenHash(token))
 }

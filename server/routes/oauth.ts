@@ -2,7 +2,7 @@
 // carrier's one-click login, binding and changing the number, and the password. Passwords are kept only
 // as scrypt hashes; codes and passwords never appear in an answer.
 import { carrierNumber, chars, isMobile, readIdentityToken, wechatOpenId } from '../accounts'
-import { accountBy, accountByMobile, createAccount, issueToken, revokeOtherTokens, revokeToken, updateAccount, type Account } from '../models/accounts'
+import { accountBy, accountByMobile, createAccount, issueToken, revokeOtherTokens, revokeToken, touchAccount, updateAccount, type Account } from '../models/accounts'
 import {
   addWechatPending,
   clearNumberChangeStep,
@@ -114,7 +114,11 @@ export const oauthRoutes: RouteDef[] = [
       const value = textOf(ctx.fields, name).trim()
       if (value.length > 128) return fail('参数错误')
       const deviceKey = `${name}:${value}`
-      const account = ctx.db.tx(() => accountBy(ctx.db, 'deviceKey', deviceKey) ?? createAccount(ctx.db, ctx.now, { deviceKey }))
+      const account = ctx.db.tx(() => {
+        const known = accountBy(ctx.db, 'deviceKey', deviceKey)
+        if (known) touchAccount(ctx.db, known.id, ctx.now)
+        return known ?? createAccount(ctx.db, ctx.now, { deviceKey })
+      })
       return signedIn(ctx, account)
     },
     { login: false },

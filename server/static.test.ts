@@ -16,6 +16,8 @@ function builtApp() {
   writeFileSync(join(dist, 'assets', 'index-abc.css'), 'body{}')
   writeFileSync(join(dist, 'static', 'tabbar', 'plan.png'), 'png')
   writeFileSync(join(base, 'secret.txt'), 'secret')
+  mkdirSync(join(dist, '.vite'), { recursive: true })
+  writeFileSync(join(dist, '.vite', 'manifest.json'), '{"secret":"build manifest"}')
   return standIn({ distDir: dist })
 }
 
@@ -39,12 +41,24 @@ describe('built app', () => {
     ['/..%2fsecret.txt', 404, null, ''],
     ['/%E0%A4%A', 400, null, ''],
     ['/__stand-in/nothing', 404, null, ''],
+    ['/.vite/manifest.json', 404, null, ''],
+    ['/%2evite/manifest.json', 404, null, ''],
+    ['/assets/.hidden', 404, null, ''],
   ])('should answer %s', async (path, status, type, text) => {
     const res = await get(path)
     expect(res.status).toBe(status)
     if (type) expect(res.type).toBe(type)
     expect(res.text).toContain(text)
     expect(res.text).not.toContain('secret')
+  })
+
+  it.each(['/', '/pages/plan/index', '/assets/index-abc.js', '/static/tabbar/plan.png'])('should send %s with the shell\'s security headers', async (path) => {
+    const res = await s.app.request('http://127.0.0.1' + path)
+    const csp = res.headers.get('content-security-policy') ?? ''
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).toContain("frame-ancestors 'none'")
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/)
+    expect([res.headers.get('x-frame-options'), res.headers.get('x-content-type-options'), res.headers.get('referrer-policy')]).toEqual(['DENY', 'nosniff', 'strict-origin-when-cross-origin'])
   })
 
   it('should say so when the app is not built', async () => {

@@ -23,10 +23,13 @@ describe('help documents', () => {
   })
 
   it.each([
-    ['a number id summed with the timestamp', sign('42', String(T + 42)), 'ok', '用户ID：42'],
-    ['a number id joined as text', sign('42', `${T}42`), 'bad', '签名无效'],
+    // The id forms the app may hold: a number (summed), a text of digits and any other text (joined).
+    ['an id held as the number 42, summed with the timestamp', sign('42', String(T + 42)), 'ok', '用户ID：42'],
+    ['an id held as the text "42", joined to the timestamp', sign('42', `${T}42`), 'ok', '用户ID：42'],
+    ['an id held as the text "007", joined', sign('007', `${T}007`), 'ok', '用户ID：007'],
     ['a text id joined to the timestamp', sign('u42', `${T}u42`), 'ok', '用户ID：u42'],
     ['a text id summed', sign('u42', String(T + 42)), 'bad', '签名无效'],
+    ['a digit id with the digest of another id', sign('42', `${T}43`), 'bad', '签名无效'],
     ['no id, signed out', sign('', String(T)), 'ok', '未登录用户'],
     ['another suffix', `?mini_uid=42&timestamp=${T}&mini_key=${md5(String(T + 42) + 'x')}`, 'bad', '签名无效'],
     ['a timestamp that is no number', `?mini_uid=42&timestamp=abc&mini_key=${md5('abc42' + SUFFIX)}`, 'bad', '签名无效'],
@@ -45,6 +48,12 @@ describe('help documents', () => {
     expect(html).toContain('用户ID：&lt;img src=x onerror=alert(1)&gt;&quot;&#39;&amp;')
     expect(html).not.toContain('<img')
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
+  })
+
+  it('should let only the app\'s own origin frame the documents', async () => {
+    const res = await standIn().app.request('http://stand-in.test/Shop/Help/agreement')
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
   })
 })
 

@@ -11,11 +11,14 @@ import type { StandInState } from '../state'
 export type SignCheck = { state: 'none' } | { state: 'bad' } | { state: 'ok'; uid: string; timestamp: number }
 
 /**
- * The app sums timestamp and user id when the id is a number and joins them as text otherwise. On the
- * wire both look alike, so an id made only of digits is taken as a number.
+ * The digest inputs a link may have been signed with. The app sums timestamp and user id when it holds
+ * the id as a number and joins the two texts when it holds a text; on the wire both look alike, so an id
+ * made only of digits may have been signed either way and both are accepted. `mini_key` only tells the
+ * page whom the app thinks is reading (see README): it is no access control.
  */
-export function miniKeyInput(timestamp: string, uid: string, suffix: string): string {
-  return (/^\d+$/.test(uid) ? String(Number(timestamp) + Number(uid)) : timestamp + uid) + suffix
+export function miniKeyInputs(timestamp: string, uid: string, suffix: string): string[] {
+  const joined = timestamp + uid + suffix
+  return /^\d+$/.test(uid) ? [String(Number(timestamp) + Number(uid)) + suffix, joined] : [joined]
 }
 
 export function checkMiniKey(query: { mini_uid?: string; timestamp?: string; mini_key?: string }, suffix: string): SignCheck {
@@ -24,7 +27,7 @@ export function checkMiniKey(query: { mini_uid?: string; timestamp?: string; min
   const uid = query.mini_uid ?? ''
   const timestamp = query.timestamp ?? ''
   if (!/^\d{1,12}$/.test(timestamp) || uid.length > 64) return { state: 'bad' }
-  return key === md5Hex(miniKeyInput(timestamp, uid, suffix)) ? { state: 'ok', uid, timestamp: Number(timestamp) } : { state: 'bad' }
+  return miniKeyInputs(timestamp, uid, suffix).some((input) => md5Hex(input) === key) ? { state: 'ok', uid, timestamp: Number(timestamp) } : { state: 'bad' }
 }
 
 export function escapeHtml(text: string): string {
@@ -97,7 +100,11 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
 const HTML_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
   // The pages echo what the link carried; even escaped, nothing in them may run script.
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
+  // Only the app's own web page may frame them.
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Content-Type-Options': 'nosniff',
   'Cache-Control': 'no-store',
 }
 

@@ -26,6 +26,8 @@ export type { HttpError, HttpResponse, RequestOptions, UploadOptions } from './h
 
 export { aesDecrypt, aesEncrypt, md5Hex } from './crypto'
 
+export { pageOrigin } from './origin'
+
 export { getLaunchOptions, offAppHide, offAppShow, onAppHide, onAppShow, quit, restart } from './app'
 export type { LaunchOptions } from './app'
 

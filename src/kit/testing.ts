@@ -410,6 +410,9 @@ export const kitModule = {
   aesEncrypt,
   md5Hex,
 
+  // The origin the stand-in serves the web build from outside a browser page.
+  pageOrigin: () => 'http://127.0.0.1:8080',
+
   getLaunchOptions: () => {
     const { path, query } = kitNow().launch
     return { path, query: { ...query } }

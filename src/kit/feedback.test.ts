@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
 import { hideLoading, hideToast, isLoadingShown, setClipboardData, showLoading, showModal, showToast, type ModalResult } from './feedback'
+import { getCurrentPages, installRegistry, navigateBack, navigateTo, pressBack, resetRouter } from './router/core'
+import type { AppRegistry } from './router/types'
 
 const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? null
 const toastShown = () => {
@@ -100,6 +102,59 @@ describe('showModal', () => {
       ['first', { confirm: false, cancel: true }],
       ['second', { confirm: true, cancel: false }],
     ])
+  })
+
+  describe('owned by the screen that asked for it', () => {
+    const screen = (path: string) => ({ path, style: {}, component: async () => ({ render: () => null }) })
+    const registry: AppRegistry = {
+      pages: [screen('pages/a/index'), screen('pages/b/index')],
+      tabBar: { selectedColor: '', backgroundColor: '', borderStyle: '', height: 50, list: [] },
+      entry: 'pages/a/index',
+      globalStyle: {},
+    }
+    const dialogShown = () => {
+      const el = document.querySelector<HTMLElement>('.van-dialog')
+      return !!el && el.style.display !== 'none'
+    }
+    const routes = () => getCurrentPages().map((p) => p.route)
+
+    beforeEach(() => {
+      installRegistry(registry)
+      navigateTo({ url: '/pages/b/index', animationType: 'none' })
+    })
+    afterEach(() => resetRouter())
+
+    it('should take the system back key as the cancel of the open dialog and leave the screen open', async () => {
+      const answers: ModalResult[] = []
+      showModal({ title: '您是否同意隐私协议？', success: (r) => answers.push(r) })
+      await flush()
+      pressBack()
+      await afterLeave()
+      expect(answers).toEqual([{ confirm: false, cancel: true }])
+      expect(dialogShown()).toBe(false)
+      expect(routes()).toEqual(['pages/a/index', 'pages/b/index'])
+      // With no dialog open the key is the screen's again.
+      pressBack()
+      expect(routes()).toEqual(['pages/a/index'])
+      expect(answers).toHaveLength(1)
+    })
+
+    it('should close the dialogs of a screen that goes without answering them, and keep the next screen\'s', async () => {
+      const answers: string[] = []
+      showModal({ content: '第一', success: (r) => answers.push(`first:${r.confirm}`) })
+      showModal({ content: '第二', success: (r) => answers.push(`second:${r.confirm}`) })
+      await flush()
+      expect(dialogShown()).toBe(true)
+      navigateBack()
+      await afterLeave()
+      expect(dialogShown()).toBe(false)
+      expect(answers).toEqual([])
+      showModal({ content: '第三', success: (r) => answers.push(`third:${r.confirm}`) })
+      await flush()
+      expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第三')
+      await press('confirm')
+      expect(answers).toEqual(['third:true'])
+    })
   })
 
   it('should show the content as text, never as markup', async () => {

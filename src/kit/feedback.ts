@@ -1,6 +1,6 @@
 // Toasts, the loading overlay, modal dialogs and the clipboard, drawn with Vant.
 // Tests find a toast's text in `.van-toast__text` and a dialog in `.van-dialog` (Vant's own class names).
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 // The styles one by one rather than Vant's per-component style entries: those pull in the icon font
 // (28 KB gzipped) for the two toast icons, which are drawn below as small pictures instead.
 import 'vant/es/style/base.css'
@@ -12,6 +12,8 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+
+import { addScreenOverlay, topPageId } from './router/core'
 
 export interface ToastOptions {
   title: string
@@ -89,28 +91,38 @@ export function isLoadingShown(): boolean {
 }
 
 // Vant draws one dialog at a time and drops the answer of a dialog that another replaces; a queue keeps
-// every caller's answer, one dialog after the other, as the phone stacks its own.
-const waiting: ModalOptions[] = []
-let modalOpen = false
+// every caller's answer, one dialog after the other, as the phone stacks its own. Each dialog belongs to
+// the screen on top when it was asked for: the system back key answers it as its cancel, and a dialog
+// whose screen closes goes with it without answering (its callbacks would act for a screen that is gone).
+interface Asked {
+  o: ModalOptions
+  owner: number
+}
+const waiting: Asked[] = []
+let current: { asked: Asked; settle: (confirm: boolean) => void } | null = null
 
 function openNext(): void {
-  const o = waiting.shift()
-  if (!o) {
-    modalOpen = false
+  const asked = waiting.shift()
+  if (!asked) {
+    current = null
     return
   }
-  modalOpen = true
+  const o = asked.o
+  let settled = false
   const settle = (confirm: boolean) => {
+    if (settled) return
+    settled = true
     o.success?.({ confirm, cancel: !confirm })
     openNext()
   }
+  current = { asked, settle }
   showDialog({
     title: o.title || undefined,
     message: o.content ?? '',
     showCancelButton: o.showCancel !== false,
     confirmButtonText: o.confirmText || '确定',
     cancelButtonText: o.cancelText || '取消',
-    // The system back key belongs to the router; the dialog answers only its own buttons.
+    // The system back key belongs to the router, which hands it to the open dialog first (below).
     closeOnPopstate: false,
   }).then(
     () => settle(true),
@@ -118,9 +130,31 @@ function openNext(): void {
   )
 }
 
+/** Closes the dialog on screen without an answer; a dialog asked for later opens in its place. */
+function dropCurrent(): void {
+  if (!current) return
+  current = null
+  closeDialog()
+  openNext()
+}
+
+addScreenOverlay({
+  takeBack() {
+    if (!current) return false
+    const { settle } = current
+    closeDialog()
+    settle(false)
+    return true
+  },
+  screenClosed(id) {
+    for (let i = waiting.length - 1; i >= 0; i--) if (waiting[i].owner === id) waiting.splice(i, 1)
+    if (current?.asked.owner === id) dropCurrent()
+  },
+})
+
 export function showModal(o: ModalOptions): void {
-  waiting.push(o)
-  if (!modalOpen) openNext()
+  waiting.push({ o, owner: topPageId() })
+  if (!current) openNext()
 }
 
 function copyThroughSelection(text: string): boolean {

@@ -81,6 +81,31 @@ function top(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
+/** The id of the screen on top (0 when none): what a modal or other overlay opened now belongs to. */
+export function topPageId(): number {
+  return top()?.id ?? 0
+}
+
+/**
+ * Something drawn over the screens (a modal dialog) that belongs to one of them: it hears the system back
+ * key before the screen does (answering true when it took it), and that its screen has closed.
+ */
+export interface ScreenOverlay {
+  takeBack(): boolean
+  screenClosed(id: number): void
+}
+const overlays: ScreenOverlay[] = []
+
+export function addScreenOverlay(o: ScreenOverlay): () => void {
+  overlays.push(o)
+  return () => removeFrom(overlays, o)
+}
+
+function overlayTookBack(): boolean {
+  for (const o of [...overlays]) if (o.takeBack()) return true
+  return false
+}
+
 export function isTransparent(p: PageInstance): boolean {
   return p.style.backgroundColor === 'transparent'
 }
@@ -176,6 +201,7 @@ function closeInstance(p: PageInstance): void {
   p.shown = false
   if (p.enterTimer !== undefined) clearTimeout(p.enterTimer)
   if (ran) fire(p, 'unload')
+  for (const o of [...overlays]) o.screenClosed(p.id)
   // A screen that loaded did open, however soon it closed again.
   settleWaiters(p, ran ? undefined : 'the screen was closed before it opened')
 }
@@ -227,7 +253,7 @@ export function pageScrolled(p: PageInstance, scrollTop: number, atBottom: boole
   if (atBottom && !wasAtBottom) fire(p, 'reachBottom')
 }
 
-function removeFrom(list: PageInstance[], p: PageInstance): void {
+function removeFrom<T>(list: T[], p: T): void {
   const i = list.indexOf(p)
   if (i >= 0) list.splice(i, 1)
 }
@@ -441,6 +467,7 @@ export function pressBack(): void {
   if (!registry.value || ended.value) return
   const p = top()
   if (!p) return
+  if (overlayTookBack()) return
   if (swallowsBack(p, 'backbutton')) return
   if (p.isTab || p.style.leaveApp || stack.length === 1) {
     endApp()
@@ -460,6 +487,7 @@ export function canSwipeBack(): boolean {
 export function swipeBack(): boolean {
   const p = top()
   if (!p || !canSwipeBack()) return false
+  if (overlayTookBack()) return false
   if (swallowsBack(p, 'backbutton')) return false
   popPages(1)
   return true

@@ -37,6 +37,7 @@ export interface PageHooks {
   backPress: ((e: BackPressEvent) => boolean | void)[]
   pageScroll: ((e: PageScrollEvent) => void)[]
   reachBottom: (() => void)[]
+  visible: (() => void)[]
 }
 export type HookName = keyof PageHooks
 
@@ -57,6 +58,8 @@ export interface PageInstance {
   shown: boolean
   /** the opening animation is over: from now on it covers the screens below */
   entered: boolean
+  /** the window is on the display (live and not covered): the moment a focus call takes effect */
+  visible: boolean
   waiters: ((error?: string) => void)[]
   enterTimer?: ReturnType<typeof setTimeout>
 }
@@ -73,6 +76,8 @@ export const stack = shallowReactive<PageInstance[]>([])
 /** Tab screens visited since the last relaunch, kept mounted while another tab is current. */
 export const aliveTabs = shallowReactive<PageInstance[]>([])
 export const ended = ref(false)
+/** Holders of the stack (a screen that must stay until it leaves by itself); see holdStack. */
+const holds = new Set<symbol>()
 const interceptors = new Map<NavOp, Interceptor[]>()
 let foreground = true
 let nextId = 1
@@ -199,6 +204,7 @@ function closeInstance(p: PageInstance): void {
   const ran = p.phase === 'loaded' || p.phase === 'live'
   p.phase = 'closed'
   p.shown = false
+  p.visible = false
   if (p.enterTimer !== undefined) clearTimeout(p.enterTimer)
   if (ran) fire(p, 'unload')
   for (const o of [...overlays]) o.screenClosed(p.id)
@@ -245,6 +251,17 @@ export function pageFailed(p: PageInstance, err: unknown): void {
   p.phase = 'closed'
   settleWaiters(p, `the screen could not be loaded: ${err instanceof Error ? err.message : String(err)}`)
   reconcile()
+}
+
+/**
+ * The host's window was drawn visible (true) or was covered (false). `show` comes while a new screen's
+ * window is still hidden; this is the moment the browser takes a focus call.
+ */
+export function pageVisibility(p: PageInstance, visible: boolean): void {
+  const now = visible && p.phase === 'live'
+  if (now === p.visible) return
+  p.visible = now
+  if (now) fire(p, 'visible')
 }
 
 export function pageScrolled(p: PageInstance, scrollTop: number, atBottom: boolean, wasAtBottom: boolean): void {
@@ -304,12 +321,13 @@ function createInstance(record: PageRecord, query: string, animated?: NavOptions
     duration,
     title,
     hooks: markRaw<PageHooks>({
-      load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pageScroll: [], reachBottom: [],
+      load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pageScroll: [], reachBottom: [], visible: [],
     }),
     handle: markRaw<PageHandle>({ id, route: record.path, options, style, isTab, title }),
     phase: 'pending' as Phase,
     shown: false,
     entered: false,
+    visible: false,
     waiters: markRaw([]),
   })
   return p
@@ -353,11 +371,20 @@ function whenOpened(p: PageInstance, s: Settler): void {
   p.waiters.push((error) => (error ? s.fail(error) : s.ok()))
 }
 
+/** Why no navigation may run now, or "" when it may. */
+function blocked(): string {
+  if (ended.value) return 'the app has ended'
+  if (!registry.value) return 'the screen registry is not installed'
+  if (holds.size > 0) return 'the screens are held'
+  return ''
+}
+
 /** Runs the interceptors; null when one cancelled, or when the router cannot navigate at all. */
 function begin(op: NavOp, o: NavOptions): { args: NavOptions; s: Settler } | null {
   const hooks = [...(interceptors.get(op) ?? [])]
-  if (!registry.value || ended.value) {
-    settler(op, o).fail(ended.value ? 'the app has ended' : 'the screen registry is not installed')
+  const refusal = blocked()
+  if (refusal) {
+    settler(op, o).fail(refusal)
     return null
   }
   const args: NavOptions = { ...o }
@@ -453,7 +480,8 @@ function popPages(delta: number): void {
 
 export function navigateBack(o: BackOptions = {}): void {
   const s = settler('navigateBack', o)
-  if (!registry.value || ended.value) return s.fail(ended.value ? 'the app has ended' : 'the screen registry is not installed')
+  const refusal = blocked()
+  if (refusal) return s.fail(refusal)
   if (stack.length <= 1) return s.fail('cannot navigate back at first page.')
   const current = top()
   // A back started by the app always passes; the screen only hears that it is being left.
@@ -473,13 +501,13 @@ export function pressBack(): void {
     endApp()
     return
   }
-  popPages(1)
+  if (holds.size === 0) popPages(1)
 }
 
 /** Whether an edge swipe may close the top screen now. */
 export function canSwipeBack(): boolean {
   const p = top()
-  if (!p || ended.value || stack.length < 2) return false
+  if (!p || ended.value || holds.size > 0 || stack.length < 2) return false
   return !p.isTab && p.phase === 'live' && p.entered && p.style.popGesture !== 'none'
 }
 
@@ -526,6 +554,22 @@ export function setNavigationBarTitle(o: { title: string } & Callbacks): void {
   if (!p) return s.fail('no screen is open')
   p.title.value = String(o.title ?? '')
   void Promise.resolve().then(s.ok)
+}
+
+/**
+ * Holds the screens as they are: every navigation fails and back keeps the stack (ending the app still
+ * works) until the returned release is called. A screen that must stay until it leaves by itself (the
+ * no-network notice) holds them while it is open and releases them just before its own way out.
+ */
+export function holdStack(): () => void {
+  const token = Symbol('hold')
+  holds.add(token)
+  return () => void holds.delete(token)
+}
+
+/** Some screen holds the stack: a completion that would navigate now should only do its quiet part. */
+export function isStackHeld(): boolean {
+  return holds.size > 0
 }
 
 /** The app went to the background (false) or came back (true): the visible screens hide or show. */
@@ -580,5 +624,6 @@ export function resetRouter(): void {
   interceptors.clear()
   registry.value = null
   ended.value = false
+  holds.clear()
   foreground = true
 }

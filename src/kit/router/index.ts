@@ -20,7 +20,9 @@ export {
   addInterceptor,
   endApp,
   getCurrentPages,
+  holdStack,
   installRegistry,
+  isStackHeld,
   navigateBack,
   navigateTo,
   notifyAppVisibility,
@@ -32,6 +34,6 @@ export {
   setNavigationBarTitle,
   switchTab,
 } from './core'
-export { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle'
+export { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, onVisible, usePage } from './lifecycle'
 export { buildQuery, parseQuery } from './query'
 export { default as KitShell } from './KitShell.vue'

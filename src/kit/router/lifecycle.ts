@@ -1,6 +1,6 @@
 // Screen lifecycle composables. Called in a screen's setup, or in a component inside a screen; a
 // handler leaves with the component that registered it. Outside any screen they do nothing.
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onMounted, onUnmounted } from 'vue'
 
 import { PAGE_KEY, type HookName, type PageHooks, type PageInstance } from './core'
 import type { BackPressEvent, PageHandle, PageScrollEvent } from './types'
@@ -47,6 +47,24 @@ export function onPageScroll(fn: (e: PageScrollEvent) => void): void {
 /** The screen's content was scrolled to within 50 px of its end. */
 export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
+}
+
+/**
+ * The screen's window is now on the display: after it opened (while its opening animation runs) and each
+ * time it is uncovered again. A focus call made earlier is lost on a hidden window. A component mounted
+ * while its screen is already visible hears it once it is mounted; outside any screen, on mount.
+ */
+export function onVisible(fn: () => void): void {
+  if (typeof fn !== 'function') return
+  const page = currentPage()
+  if (!page) {
+    if (getCurrentInstance()) onMounted(fn)
+    return
+  }
+  register('visible', fn)
+  onMounted(() => {
+    if (page.visible) fn()
+  })
 }
 
 /** The screen this component sits in (route, decoded options, window style, title), or null outside one. */

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
 
 vi.mock('../device', () => ({
   getProfile: () => ({ statusBarHeight: 24, safeAreaInsets: { top: 24, bottom: 34, left: 0, right: 0 } }),
@@ -10,7 +10,9 @@ import {
   addInterceptor,
   endApp,
   getCurrentPages,
+  holdStack,
   installRegistry,
+  isStackHeld,
   navigateBack,
   navigateTo,
   notifyAppVisibility,
@@ -22,7 +24,7 @@ import {
   switchTab,
 } from './core'
 import KitShell from './KitShell.vue'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, onVisible, usePage } from './lifecycle'
 import type { AppRegistry, NavOptions, NavResult, PageStyle } from './types'
 
 // ---- fixture: a small registry whose screens write their lifecycle into one log ----
@@ -57,6 +59,10 @@ function record(path: string, style: PageStyle = {}) {
   return { path, style, component: () => Promise.resolve({ default: screen(name) }) }
 }
 
+/** What the screen "x/v" draws: a probe a test puts there. */
+const visibleProbe = shallowRef<Component | null>(null)
+const probeScreen = defineComponent(() => () => (visibleProbe.value ? h(visibleProbe.value) : null))
+
 const TABS = ['pages/plan/index', 'pages/cookbook/index', 'pages/my/index']
 
 function makeRegistry(): AppRegistry {
@@ -70,6 +76,7 @@ function makeRegistry(): AppRegistry {
       record('pages/x/c', { navigationBarTitleText: 'C', hideBackButton: true }),
       record('pages/x/dialog', { navigationStyle: 'custom', backgroundColor: 'transparent', animationType: 'fade-in', animationDuration: 0 }),
       record('pages/x/hub', { navigationStyle: 'custom', backgroundColor: 'transparent', animationType: 'slide-in-bottom', popGesture: 'none' }),
+      { path: 'pages/x/v', style: {}, component: () => Promise.resolve({ default: probeScreen }) },
       { path: 'pages/x/broken', style: {}, component: () => Promise.reject(new Error('chunk missing')) },
     ],
     tabBar: {
@@ -585,6 +592,58 @@ describe('shell', () => {
     await settle()
     expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail the app has ended' })
     expect(wrapper.findAll('[data-page]')).toHaveLength(0)
+  })
+})
+
+// ---- holding the stack ----
+
+describe('a held stack', () => {
+  it('should refuse every navigation and keep the stack on back until released; ending still works', async () => {
+    await openStack('x/a')
+    const release = holdStack()
+    expect(isStackHeld()).toBe(true)
+    expect(await go('navigateTo', '/pages/x/b')).toEqual({ ok: false, errMsg: 'navigateTo:fail the screens are held' })
+    expect(await go('reLaunch', '/pages/plan/index')).toEqual({ ok: false, errMsg: 'reLaunch:fail the screens are held' })
+    expect(await go('switchTab', '/pages/my/index')).toEqual({ ok: false, errMsg: 'switchTab:fail the screens are held' })
+    expect(await back()).toEqual({ ok: false, errMsg: 'navigateBack:fail the screens are held' })
+    pressBack()
+    await settle()
+    expect(routes()).toEqual(['plan/index', 'x/a'])
+    release()
+    release()
+    expect(isStackHeld()).toBe(false)
+    expect((await go('reLaunch', '/pages/x/b'))?.ok).toBe(true)
+    expect(routes()).toEqual(['x/b'])
+    const again = holdStack()
+    endApp()
+    await settle()
+    expect(wrapper.find('[data-testid="app-ended"]').exists()).toBe(true)
+    again()
+  })
+})
+
+// ---- the moment a screen is on the display ----
+
+describe('onVisible', () => {
+  it('should come once the window is drawn visible, again when uncovered, and not while covered', async () => {
+    const seen: string[] = []
+    const Probe = defineComponent({
+      setup() {
+        onVisible(() => {
+          const host = document.querySelector<HTMLElement>('[data-page="pages/x/v"]')
+          seen.push(host && !host.classList.contains('kit-page--waiting') && !host.classList.contains('kit-page--hidden') ? 'drawn' : 'hidden')
+        })
+        return () => h('div')
+      },
+    })
+    visibleProbe.value = Probe
+    await go('navigateTo', '/pages/x/v')
+    expect(seen).toEqual(['drawn'])
+    await go('navigateTo', '/pages/x/a', { animationType: 'none' })
+    expect(seen).toEqual(['drawn'])
+    await back()
+    expect(seen).toEqual(['drawn', 'drawn'])
+    visibleProbe.value = null
   })
 })
 

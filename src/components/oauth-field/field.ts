@@ -23,3 +23,18 @@ export function fieldAttrs(kind: OauthFieldKind, own: { maxlength?: number; auto
   if (own.autocomplete !== undefined) attrs.autocomplete = own.autocomplete
   return attrs
 }
+
+/** Number and code fields take digits only, whatever the keyboard let through or the clipboard held. */
+export function keepsDigits(kind: OauthFieldKind): boolean {
+  return kind === 'mobile' || kind === 'code'
+}
+
+/** The text a field keeps of what was typed: digits only for number and code fields, within their length. */
+export function cleanInput(kind: OauthFieldKind, text: string, maxlength?: number): string {
+  if (!keepsDigits(kind)) return text
+  // A Chinese keyboard may give full-width digits: they are the same digits.
+  const digits = String(text ?? '')
+    .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/\D+/g, '')
+  return maxlength !== undefined && maxlength >= 0 ? digits.slice(0, maxlength) : digits
+}

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 
 import OauthField from './oauth-field.vue'
-import type { OauthFieldKind } from './field'
+import { cleanInput, type OauthFieldKind } from './field'
 
 enableAutoUnmount(afterEach)
 
@@ -60,5 +60,36 @@ describe('oauth-field', () => {
     const wrapper = mount(OauthField, { props: { kind: 'mobile', placeholder: '', testid: 'f', modelValue: '' }, attachTo: document.body })
     ;(wrapper.vm as unknown as { focus(): void }).focus()
     expect(document.activeElement).toBe(wrapper.get('input').element)
+  })
+
+  it('should take the focus on its own when asked to, and only then', () => {
+    const plain = mount(OauthField, { props: { kind: 'mobile', placeholder: '', testid: 'a', modelValue: '' }, attachTo: document.body })
+    expect(document.activeElement).not.toBe(plain.get('input').element)
+    const auto = mount(OauthField, { props: { kind: 'mobile', placeholder: '', testid: 'b', modelValue: '', autofocus: true }, attachTo: document.body })
+    expect(document.activeElement).toBe(auto.get('input').element)
+  })
+
+  it.each<[OauthFieldKind, string, number | undefined, string]>([
+    ['mobile', '138a0013-8000', 11, '13800138000'],
+    ['mobile', '１３８ 0013 8000 99', 11, '13800138000'],
+    ['code', 'unde', 4, ''],
+    ['code', '12ab34', 4, '1234'],
+    ['code', '123456', 4, '1234'],
+    ['password', 'ab12 !', undefined, 'ab12 !'],
+    ['text', 'VL-2026', 8, 'VL-2026'],
+  ])('should keep of "%s" input %j (at most %s) the text %j', (kind, typed, maxlength, kept) => {
+    expect(cleanInput(kind, typed, maxlength)).toBe(kept)
+  })
+
+  it('should take letters out of a code field as they are typed and carry out only the digits', async () => {
+    const text = ref('')
+    const wrapper = mount(
+      defineComponent(() => () =>
+        h(OauthField, { kind: 'code', placeholder: '', testid: 'f', modelValue: text.value, 'onUpdate:modelValue': (v: string) => (text.value = v) }),
+      ),
+    )
+    await wrapper.get('input').setValue('1a2b')
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('12')
+    expect(text.value).toBe('12')
   })
 })

@@ -1,7 +1,7 @@
 // The login state: entering it, leaving it, and the two records that follow a signed-in user around.
 import { after, emit } from '@/kit'
 
-import { goto, isApp, remove, set, toast } from '@/common/common'
+import { goto, isApp, remove, set, toastRefusal } from '@/common/common'
 import { ajax } from '@/common/http'
 import { isRecord } from '@/common/utils'
 
@@ -15,7 +15,7 @@ export const ACCOUNT_KEYS = ['user', 'member', 'uid', 'nickname', 'userHealth', 
 export function getUserInfo(app: AppObject, callback?: Done<UserAccount>): void {
   ajax((res) => {
     if (Number(res.code) !== 0) {
-      toast(res.data)
+      toastRefusal(res.data)
       return
     }
     // A record is what every reader of `user` expects; anything else is treated as a user not loaded.
@@ -42,7 +42,7 @@ export function getUserInfo(app: AppObject, callback?: Done<UserAccount>): void 
 export function getHealthData(_app: AppObject, callback?: Done): void {
   ajax((res) => {
     if (Number(res.code) !== 0) {
-      toast(res.data)
+      toastRefusal(res.data)
       return
     }
     if (typeof callback === 'function') callback(res.data)

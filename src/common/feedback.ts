@@ -11,6 +11,14 @@ export function toast(text: unknown, _position = 'center'): void {
 
 export const showToast = toast
 
+/** What a refusal shows when the server gave no text of its own. */
+export const GENERAL_FAILURE = '请求失败，请稍后重试'
+
+/** A refusal's `data` is shown only when it is a text; a record, a list, a number or nothing gets the general message. */
+export function toastRefusal(data: unknown): void {
+  toast(typeof data === 'string' ? data : GENERAL_FAILURE)
+}
+
 export function showLoading(text = ''): void {
   kitShowLoading({ title: text || '加载中', mask: true })
 }

@@ -72,6 +72,14 @@ export function webview(url: string, title = ''): void {
   goto('/pages/webview/index', title, { url })
 }
 
+/** The sign-in hub is open, on top or under its own forms. */
+export function hubIsOpen(): boolean {
+  const route = appConfig.loginPage.replace(/^\/+/, '')
+  return getCurrentPages().some((p) => p.route === route)
+}
+
+/** Opens the sign-in hub unless one is open already: a second hub would still stand there after signing in. */
 export function toLogin(): void {
+  if (hubIsOpen()) return
   goto(appConfig.loginPage)
 }

@@ -2,6 +2,7 @@
 import { addInterceptor, getStorageSync, navigateTo, type NavOp } from '@/kit'
 
 import { appConfig } from './appConfig'
+import { hubIsOpen } from './navigation'
 
 const GUARDED_OPS: NavOp[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
 
@@ -11,7 +12,7 @@ export function passesGuard(url: string): boolean {
   if (appConfig.whiteList.includes(path)) return true
   const token = getStorageSync('token')
   if (token === '' || token === null || token === undefined) {
-    navigateTo({ url: appConfig.loginPage, animationType: 'slide-in-bottom' })
+    if (!hubIsOpen()) navigateTo({ url: appConfig.loginPage, animationType: 'slide-in-bottom' })
     return false
   }
   return true

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { createTestKit, kitModule, type TestKit } from '@/kit/testing'
 
 import { withEnvelope } from './http'
 import { installApp, reply, trail } from './sign-in-testing'
@@ -21,7 +21,7 @@ afterEach(() => vi.useRealTimers())
 describe('sign-in completion', () => {
   it('should store the token, go back N screens and only then hand the token alone to the App', async () => {
     const after = vi.fn(() => kit.timeline.push('after'))
-    completeSignIn('tk-1', 2, after)
+    completeSignIn('tk-1', 2, { afterHandOver: after })
     expect(trail(kit)).toEqual(['set token=tk-1', 'navigateBack 2'])
     await flushPromises()
     expect(trail(kit)).toEqual(['set token=tk-1', 'navigateBack 2', 'login_success tk-1', 'after'])
@@ -34,6 +34,40 @@ describe('sign-in completion', () => {
     completeSignIn('tk-2', 1)
     await flushPromises()
     expect(trail(kit)).toEqual(['set token=tk-2', 'reLaunch /pages/plan/index', 'login_success tk-2'])
+  })
+})
+
+describe('sign-in completion of an answer without a token', () => {
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['a record', { token: 'tk-3' }],
+    ['a list', ['tk-3']],
+    ['an empty text', ''],
+    ['blanks', '  '],
+    ['a number', 0],
+  ])('should count %s as a failed sign-in: the general message, nothing stored, nothing left', async (_name, data) => {
+    completeSignIn(data, 2, { toast: '登录成功' })
+    await flushPromises()
+    expect(kit.toastTitles()).toEqual(['请求失败，请稍后重试'])
+    expect(kit.storage.get('token')).toBe('')
+    expect(trail(kit)).toEqual([])
+  })
+
+  it('should only store the token and hand over while a screen holds the stack', async () => {
+    const release = kitModule.holdStack()
+    completeSignIn('tk-4', 2, { toast: '登录成功' })
+    await flushPromises()
+    expect(trail(kit)).toEqual(['set token=tk-4', 'login_success tk-4'])
+    expect(kit.toastTitles()).toEqual([])
+    expect(kit.routes()).toEqual(['pages/plan/index', 'pages/my/index', 'pages/oauth/index', 'pages/oauth/login'])
+    release()
+  })
+
+  it('should show the form\'s success toast before the token is stored', async () => {
+    completeSignIn('tk-5', 2, { toast: '登录成功' })
+    expect(kit.toastTitles()).toEqual(['登录成功'])
+    await flushPromises()
+    expect(trail(kit)).toEqual(['set token=tk-5', 'navigateBack 2', 'login_success tk-5'])
   })
 })
 
@@ -124,6 +158,18 @@ describe('form submission', () => {
     expect(kit.loading).toBeNull()
     expect(kit.toastTitles()).toEqual(['验证码错误'])
     expect(onSuccess).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a text', '验证码错误', '验证码错误'],
+    ['a record', { msg: '验证码错误' }, '请求失败，请稍后重试'],
+    ['a list', ['验证码错误'], '请求失败，请稍后重试'],
+    ['a number', 500, '请求失败，请稍后重试'],
+    ['nothing', null, '请求失败，请稍后重试'],
+  ])('should show a refusal whose data is %s as %j', (_name, data, shown) => {
+    submitForm(form)
+    reply(kit, '/Api/User/x', { code: -1, data })
+    expect(kit.toastTitles()).toEqual([shown])
   })
 
   it('should run without an overlay when it names none', () => {

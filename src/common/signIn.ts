@@ -1,10 +1,10 @@
 // What every sign-in screen shares: the call types, the agreement gate's dialog, the form submission, the
 // code request and the completion that stores the token, leaves the sign-in screens and hands over to the App.
-import { navigateBack, reLaunch } from '@/kit'
+import { isStackHeld, navigateBack, reLaunch } from '@/kit'
 
 import { appConfig } from './appConfig'
 import { getApp } from './appShared'
-import { confirmDialog, hideLoading, set, showLoading, toast } from './common'
+import { confirmDialog, GENERAL_FAILURE, hideLoading, set, showLoading, toast, toastRefusal } from './common'
 import { ajax, type Fields, type ResponseEnvelope } from './http'
 
 /** The `type` field of the sign-in and registration calls. */
@@ -66,7 +66,7 @@ export function submitForm(o: FormSubmission): void {
     (res) => {
       hideLoading()
       if (Number(res.code) === 0) o.onSuccess(res)
-      else toast(res.data)
+      else toastRefusal(res.data)
     },
     o.path,
     o.fields,
@@ -124,16 +124,41 @@ export function requestCode(o: CodeRequest): void {
   )
 }
 
+/** The login token of a code-0 sign-in answer: a text that is not empty, or null when the answer has none. */
+export function tokenOf(data: unknown): string | null {
+  return typeof data === 'string' && data.trim() !== '' ? data : null
+}
+
+export interface SignInEnd {
+  /** The form's success toast ("登录成功"), shown just before the token is stored. */
+  toast?: string
+  /** Runs right after the App took over. */
+  afterHandOver?: () => void
+}
+
 /**
  * Ends a successful sign-in: the token is stored first, then the router leaves `screens` sign-in screens,
- * and only once it has does the App take over (`afterHandOver` runs right after that).
+ * and only once it has does the App take over. An answer without a token is a failed sign-in: the general
+ * message, nothing stored. While a screen holds the stack (the no-network notice) the sign-in only stores
+ * its token and hands over; the notice stays until the network returns.
  */
-export function completeSignIn(token: string, screens: number, afterHandOver?: () => void): void {
+export function completeSignIn(data: unknown, screens: number, end: SignInEnd = {}): void {
+  const token = tokenOf(data)
+  if (token === null) {
+    toast(GENERAL_FAILURE)
+    return
+  }
+  const held = isStackHeld()
+  if (end.toast && !held) toast(end.toast)
   set('token', token)
   const handOver = () => {
     // Looked up now: the App registers itself when it runs.
     getApp()?.login_success?.(token)
-    afterHandOver?.()
+    end.afterHandOver?.()
+  }
+  if (held) {
+    handOver()
+    return
   }
   navigateBack({
     delta: screens,

@@ -3,7 +3,7 @@
 import { after, getSystemInfoSync, usePlugin, type PluginError, type PluginMap } from '@/kit'
 
 import { appConfig } from './appConfig'
-import { goto, hideLoading, set, showLoading, toast } from './common'
+import { goto, hideLoading, set, showLoading, toastRefusal } from './common'
 import { ajax } from './http'
 import { completeSignIn } from './signIn'
 import { time } from './utils'
@@ -102,10 +102,10 @@ export function univerifyLogin(_callback?: () => void): void {
         (res) => {
           hideLoading()
           if (Number(res.code) === 0) {
-            completeSignIn(String(res.data), 2, () => service.closeAuthView())
+            completeSignIn(res.data, 2, { afterHandOver: () => service.closeAuthView() })
           } else {
             // The page stays open: the user may try again or close it.
-            toast(res.data)
+            toastRefusal(res.data)
           }
         },
         '/Api/Index/uni_login',

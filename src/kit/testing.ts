@@ -23,7 +23,7 @@ import { aesDecrypt, aesEncrypt, md5Hex } from './crypto'
 import type { NetworkStatus, NetworkType } from './network'
 import type * as Kit from './index'
 import { installFake, installedFakes, restoreBrowserPlugins, useFakesByDefault, usePlugin, type FakeMap, type PluginName } from './plugins'
-import { KitShell, buildQuery, onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, parseQuery, usePage } from './router'
+import { KitShell, buildQuery, onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, onVisible, parseQuery, usePage } from './router'
 import { PAGE_KEY, type HookName, type PageHooks, type PageInstance } from './router/core'
 import type { BackOptions, Interceptor, NavOp, NavOptions, NavResult, OpenPage, PageHandle, PageStyle } from './router/types'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
@@ -106,6 +106,8 @@ export interface TestKit {
   titles: string[]
   /** Times the system back key was pressed through the kit. */
   backPresses: number
+  /** Holds of the stack not yet released: while there are any, every navigation fails. */
+  holds: number
   /** Lets a component run inside a screen: pass `global: { provide }` to mount; `fire` runs its hooks. */
   screen(route?: string, options?: Record<string, string>): TestScreen
 
@@ -254,6 +256,7 @@ function settle(op: string, o: { success?: (r: NavResult) => void; fail?: (e: Na
 function navigate(op: NavOp) {
   return (o: NavOptions): void => {
     const kit = kitNow()
+    if (kit.holds > 0) return settle(op, o, false, 'the screens are held')
     const args: NavOptions = { ...o }
     for (const h of [...(kit.interceptors.get(op) ?? [])]) if (h.invoke?.(args) === false) return
     kit.navigations.push({ op, url: args.url, options: args })
@@ -440,6 +443,7 @@ export const kitModule = {
   switchTab: navigate('switchTab'),
   navigateBack: (o: BackOptions = {}) => {
     const kit = kitNow()
+    if (kit.holds > 0) return settle('navigateBack', o, false, 'the screens are held')
     if (kit.stack.length <= 1) return settle('navigateBack', o, false, 'cannot navigate back at first page.')
     const delta = o.delta ?? 1
     kit.navigations.push({ op: 'navigateBack', url: String(delta), options: o })
@@ -470,6 +474,16 @@ export const kitModule = {
     kit.backPresses += 1
     kit.timeline.push('pressBack')
   },
+  holdStack: () => {
+    const kit = kitNow()
+    kit.holds += 1
+    let held = true
+    return () => {
+      if (held) kit.holds -= 1
+      held = false
+    }
+  },
+  isStackHeld: () => kitNow().holds > 0,
   endApp: () => kitModule.quit(),
   restartApp: () => kitModule.restart(),
   notifyAppVisibility: (visible: boolean) => void (visible ? kitNow().foreground() : kitNow().background()),
@@ -482,6 +496,7 @@ export const kitModule = {
   onBackPress,
   onPageScroll,
   onReachBottom,
+  onVisible,
   usePage,
   buildQuery,
   parseQuery,
@@ -494,12 +509,12 @@ function makeScreen(s: State, route: string, options: Record<string, string>): T
   const id = s.nextPage++
   const title = ref('')
   const style: PageStyle = {}
-  const hooks: PageHooks = { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pageScroll: [], reachBottom: [] }
+  const hooks: PageHooks = { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pageScroll: [], reachBottom: [], visible: [] }
   const handle: PageHandle = markRaw({ id, route, options, style, isTab: false, title })
   // Only what the lifecycle composables read: the hook lists, the phase and the handle. The phase stays
   // "loaded", so whatever registers a load hook while it mounts hears the query at once, as on first open.
   const page = shallowReactive({
-    id, route, options, style, isTab: false, title, hooks: markRaw(hooks), handle, phase: 'loaded', shown: true, entered: true,
+    id, route, options, style, isTab: false, title, hooks: markRaw(hooks), handle, phase: 'loaded', shown: true, entered: true, visible: true,
     animation: 'none', duration: 0, waiters: markRaw([]), record: markRaw({ path: route, style, component: async () => ({}) }),
   }) as unknown as PageInstance
   return {
@@ -557,6 +572,7 @@ export function createTestKit(o: TestKitOptions = {}): TestKit {
     interceptors: new Map(),
     titles: [],
     backPresses: 0,
+    holds: 0,
     screen: (route = kit.stack.at(-1)?.route ?? 'pages/plan/index', options = {}) => makeScreen(s, route, options),
 
     toasts: [],

@@ -1,6 +1,6 @@
 // The store's server actions. Each commits its answer the moment it arrives and then settles its
 // promise; none ever rejects. A call the request layer drops never settles.
-import { set as setStorage, toast } from '@/common/common'
+import { set as setStorage, toastRefusal } from '@/common/common'
 import { get, post, type ResponseEnvelope } from '@/common/http'
 import { json2str, recordOrNull, str2json } from '@/common/utils'
 
@@ -204,7 +204,7 @@ export function createActions(state: StoreState, m: Mutations) {
     const sent = { sport_open: given.sport_open, sport_week: given.sport_week, sport_start_time: given.sport_start_time }
     return send('POST', '/Api/my/saveRemind', { ...sent }, (res) => {
       if (!isOk(res)) {
-        toast(res.data)
+        toastRefusal(res.data)
         return res
       }
       const params: Record<string, unknown> = { ...sent }

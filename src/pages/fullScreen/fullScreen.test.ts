@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
+import { createTestKit, kitModule, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
 
 import { useStore, type UnderwayPlanRecord } from '@/store'
 
@@ -355,6 +355,26 @@ describe('the no-network role', () => {
     const wrapper = await open({ title: '无网络提示' })
     wrapper.unmount()
     expect(kit.networkListeners()).toBe(0)
+  })
+
+  it('should close a waiting call\'s overlay and hold the screens until its own recovery relaunch', async () => {
+    kitModule.showLoading({ title: '登录中' })
+    await open({ title: '无网络提示' })
+    expect(kit.loading).toBeNull()
+    expect(kit.holds).toBe(1)
+    // While held, every other road out fails; the recovery releases the hold and then relaunches.
+    kitModule.reLaunch({ url: '/pages/plan/index' })
+    expect(relaunches()).toEqual([])
+    kit.setOnline(true)
+    expect(kit.holds).toBe(0)
+    expect(relaunches()).toEqual([{ url: '/pages/plan/index' }])
+  })
+
+  it('should release the screens when it goes some other way', async () => {
+    const wrapper = await open({ title: '无网络提示' })
+    expect(kit.holds).toBe(1)
+    wrapper.unmount()
+    expect(kit.holds).toBe(0)
   })
 
   it.each(['超时结束断食', '添加记录', '显示修改断食'])('should leave the system back of "%s" to the router', async (title) => {

@@ -107,6 +107,8 @@ test('the mobile number changes in two steps', async ({ page, request }) => {
   await topPage(page).getByTestId('change-old-code').fill(await lastCode(request, READY.mobile))
   await topPage(page).getByTestId('change-next').click()
   await expect(page.locator('[data-step]')).toHaveAttribute('data-step', '2')
+  // The step-2 number field takes the focus as it appears.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('change-new-mobile')
 
   await topPage(page).getByTestId('change-new-mobile').fill(next)
   await topPage(page).getByTestId('change-send-code').click()

@@ -169,4 +169,26 @@ describe('answer handling', () => {
     vi.advanceTimersByTime(2000)
     expect(kit.navigations.filter((n) => n.url === '/pages/oauth/index')).toHaveLength(1)
   })
+
+  it('should open no second hub for a -100 that comes while one is open, however late', () => {
+    withApp()
+    for (const wait of [0, 700]) {
+      vi.advanceTimersByTime(wait)
+      ajax(() => {}, '/x', {})
+      kit.reply('/x', { code: -100, data: '' })
+    }
+    vi.advanceTimersByTime(3000)
+    expect(kit.navigations.filter((n) => n.url === '/pages/oauth/index')).toHaveLength(1)
+    expect(kit.routes()).toEqual(['pages/plan/index', 'pages/oauth/index'])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a text', '操作太频繁', '操作太频繁'],
+    ['a record', { msg: '操作太频繁' }, '请求失败，请稍后重试'],
+    ['a number', 7, '请求失败，请稍后重试'],
+  ])('should show a -10000 whose data is %s as %j', (_name, data, shown) => {
+    ajax(() => {}, '/x', {})
+    kit.reply('/x', { code: -10000, data })
+    expect(kit.toastTitles()).toEqual([shown])
+  })
 })

@@ -3,6 +3,7 @@ import { after, getStorageSync, getSystemInfoSync, request as kitRequest, showTo
 
 import { appConfig } from './appConfig'
 import { getApp } from './appShared'
+import { GENERAL_FAILURE } from './feedback'
 import { aes_enc, openEnvelope, releaseLoading, sign, signOut, type ResponseEnvelope } from './envelope'
 import { toLogin } from './navigation'
 import { time } from './utils'
@@ -86,7 +87,8 @@ export function request<T = unknown>(
         after(1000, () => toLogin())
         signOut()
       } else if (code === -10000) {
-        showToast({ title: String(res.data ?? ''), icon: 'none', duration: 2000 })
+        // Only a text is a message; anything else would show as "[object Object]".
+        showToast({ title: typeof res.data === 'string' ? res.data : GENERAL_FAILURE, icon: 'none', duration: 2000 })
         return
       }
       if (typeof callback === 'function') callback(res as ResponseEnvelope<T>)

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
-import { precompress, vantIconFont } from './scripts/build-plugins'
+import { precompress, vantIconFont } from './scripts/build-plugins.ts'
 
 export default defineConfig({
   plugins: [vue(), vantIconFont(), precompress()],

@@ -1,7 +1,8 @@
 // Lighthouse on the plan tab of the production build, the way a phone user meets it: mobile form factor,
 // simulated slow 4G and a 4x slower CPU, signed in, with a one-day fast running when the stand-in can
-// start one. A benchmark to run by hand (`npm run perf` builds first), not a test: it prints the figures.
-import { mkdtempSync, rmSync } from 'node:fs'
+// start one. A benchmark to run by hand (`npm run perf` builds first), not a test: it prints the figures
+// (and keeps Lighthouse's whole report in the file PERF_REPORT names).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -49,6 +50,8 @@ try {
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+    // The whole report, to look into what the figures below come from.
+    if (process.env.PERF_REPORT) writeFileSync(process.env.PERF_REPORT, JSON.stringify(lhr, null, 1))
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
     const items = ((lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number; requestCount: number }[] } | undefined)?.items ?? [])

@@ -4,14 +4,14 @@ import { serve } from '@hono/node-server'
 import { createApp } from './app'
 import { SchemaTooNewError } from './db'
 import { StandInState } from './state'
-import { isLoopbackHost } from './surface'
+import { listenMode } from './surface'
 
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
 const dataDir = process.env.DATA_DIR || '.data'
-const open = process.env.STAND_IN_PUBLIC === '1'
+const mode = listenMode(host, process.env)
 
-if (!isLoopbackHost(host) && !open) {
+if (mode === 'refused') {
   console.error(
     `stand-in: HOST=${host} would open the stand-in to the network, where anyone could reach its test surface.\n` +
       'Set STAND_IN_PUBLIC=1 to mean it: the stand-in then runs without its test surface.',
@@ -28,7 +28,7 @@ try {
   process.exit(1)
 }
 
-const app = createApp({ distDir: process.env.APP_DIST || 'dist', state, testSurface: !open })
+const app = createApp({ distDir: process.env.APP_DIST || 'dist', state, testSurface: mode === 'local' })
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, () => {
   console.log(`Vellit轻断食 running at http://${host.includes(':') ? `[${host}]` : host}:${port}/ (data in ${dataDir})`)

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { allAccounts } from './models/accounts'
+import { listenMode } from './surface'
 import { clientEncrypt, md5, standIn } from './testing'
 
 const PATH = '/Api/index/appStatus'
@@ -163,5 +164,22 @@ describe('log, sms and sign-in helper', () => {
     const s = standIn()
     await s.surface('app-status', { status: 1 })
     expect((await s.call(PATH)).data).toEqual({ status: 1 })
+  })
+})
+
+describe('listening', () => {
+  it.each([
+    ['127.0.0.1', {}, 'local'],
+    ['localhost', {}, 'local'],
+    ['::1', {}, 'local'],
+    ['[::1]', {}, 'local'],
+    ['0.0.0.0', {}, 'refused'],
+    ['192.168.1.20', {}, 'refused'],
+    ['::', {}, 'refused'],
+    ['0.0.0.0', { STAND_IN_PUBLIC: '1' }, 'public'],
+    ['127.0.0.1', { STAND_IN_PUBLIC: '1' }, 'public'],
+    ['0.0.0.0', { STAND_IN_PUBLIC: 'yes' }, 'refused'],
+  ])('should listen on %s with %j: %s', (host, env, mode) => {
+    expect(listenMode(host, env)).toBe(mode)
   })
 })

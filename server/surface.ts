@@ -13,6 +13,15 @@ export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname.toLowerCase()) || /^127(\.\d{1,3}){3}$/.test(hostname)
 }
 
+/**
+ * How the stand-in may listen on a host: on loopback with its test surface; anywhere without it when
+ * STAND_IN_PUBLIC=1 says the operator means it; on any other host not at all.
+ */
+export function listenMode(host: string, env: Record<string, string | undefined>): 'local' | 'public' | 'refused' {
+  if (env.STAND_IN_PUBLIC === '1') return 'public'
+  return isLoopbackHost(host.replace(/^\[(.*)\]$/, '$1')) ? 'local' : 'refused'
+}
+
 /** Why the surface refuses this call, or null when it may go on. */
 export function surfaceRefusal(c: Context): string | null {
   if (!isLoopbackHost(new URL(c.req.url).hostname)) return 'the test surface answers only a loopback host'

@@ -49,6 +49,12 @@ export function drinksOfDay(db: Db, userId: number, now: number): Drink[] {
   return db.all<Drink>('SELECT id, at, ml FROM drinks WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id', userId, from, from + DAY_MS)
 }
 
+/** The millilitres drunk on the Shanghai day holding `now`. */
+export function drunkOnDay(db: Db, userId: number, now: number): number {
+  const from = startOfDay(now)
+  return db.get<{ ml: number }>('SELECT coalesce(sum(ml), 0) AS ml FROM drinks WHERE user_id = ? AND at >= ? AND at < ?', userId, from, from + DAY_MS)!.ml
+}
+
 export function addDrink(db: Db, userId: number, at: number, ml: number): void {
   db.run('INSERT INTO drinks (user_id, at, ml) VALUES (?, ?, ?)', userId, at, ml)
 }

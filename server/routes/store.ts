@@ -6,7 +6,7 @@ import { planCatalogue } from '../fixtures/plans'
 import { hotRecipes, selectionRecipes, slimRecipes } from '../fixtures/recipes'
 import { earnBadge, earnedBadges } from '../models/badges'
 import { getDoc, noticeConfig, setDoc, updateDoc } from '../models/userdata'
-import { addDrink, drinksOfDay, removeDrink, waterTarget } from '../models/water'
+import { addDrink, drinksOfDay, drunkOnDay, removeDrink, waterTarget } from '../models/water'
 import { defineRoute, fail, intOf, ok, textOf, type RouteContext, type RouteDef } from '../protocol'
 import { dateTimeText, hourMinuteText } from '../time'
 
@@ -72,7 +72,7 @@ export const storeRoutes: RouteDef[] = [
       if (ml === null || ml < 1 || ml > 5000) return fail('饮水量不正确')
       // The drink and the badge it earns land together.
       return ctx.db.tx(() => {
-        const total = drinksOfDay(ctx.db, ctx.user.id, ctx.now).reduce((sum, d) => sum + d.ml, 0) + ml
+        const total = drunkOnDay(ctx.db, ctx.user.id, ctx.now) + ml
         addDrink(ctx.db, ctx.user.id, ctx.now, ml)
         if (total >= waterTarget(ctx.db, ctx.user.id) && earnBadge(ctx.db, ctx.user.id, WATER_BADGE_ID, ctx.now)) return ok({ drink: total, badgeId: WATER_BADGE_ID })
         return ok({ drink: total })

@@ -102,12 +102,12 @@ export function request<T = unknown>(
   })
 }
 
-export function get<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null): void {
-  request(callback, path, fields, 'GET')
+export function get<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null, onNoAnswer?: () => void): void {
+  request(callback, path, fields, 'GET', onNoAnswer)
 }
 
-export function post<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null): void {
-  request(callback, path, fields, 'POST')
+export function post<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null, onNoAnswer?: () => void): void {
+  request(callback, path, fields, 'POST', onNoAnswer)
 }
 
 export function ajax<T = unknown>(callback: Callback<T> | null | undefined, path: string, fields?: Fields | null): void {

@@ -7,10 +7,12 @@ import { get, post } from '@/common/http'
 import { empty } from '@/common/utils'
 
 import type { LiveActivityControl } from './liveActivity'
-import { asList, asRecord, isOk } from './state'
+import { asList, asNum, asRecord, isOk } from './state'
 import type { HealthFieldUpdate, StoreState, UnderwayPlanRecord, WaterRecord } from './types'
 
 type Writable = Record<string, unknown>
+
+const NO_ANSWER = '网络异常，请稍后重试'
 
 /** A running fast is a record; anything else the server sends for "none" ([] , {}, "") is no fast. */
 function runningFast(value: unknown): UnderwayPlanRecord | null {
@@ -40,28 +42,43 @@ export function createMutations(state: StoreState, live: LiveActivityControl) {
     state.waterCupCapacity = ml
   }
 
-  /** 0 empties today's drinks, 1 removes the last on the server, a record adds it on the server. */
-  function Fnumber(x: 0 | 1 | WaterRecord): void {
+  /**
+   * 0 empties today's drinks, 1 removes the last on the server, a record adds it on the server. The total
+   * on screen moves before the answer; a refused or unanswered change is taken back (`removed` is what a
+   * removal took off the total), so the screen never shows water the server does not hold.
+   */
+  function Fnumber(x: 0 | 1 | WaterRecord, removed = 0): void {
     if (x === 0) {
       state.records = []
       return
     }
     if (x === 1) {
+      const undo = (message?: unknown) => {
+        if (removed > 0) state.measure = asNum(state.measure) + removed
+        if (message !== undefined) toast(message)
+      }
       get(
         (res) => {
           if (isOk(res)) state.records = asList<WaterRecord>(state.records).slice(0, -1)
+          else if (removed > 0) undo(res?.data)
         },
         '/Api/water/del',
         {},
+        () => undo(NO_ANSWER),
       )
       return
     }
     if (x === null || typeof x !== 'object') return
     const drink = x
+    const undo = (message: unknown) => {
+      const ml = asNum(drink.ml)
+      if (Number.isFinite(ml)) state.measure = Math.max(0, asNum(state.measure) - ml)
+      toast(message)
+    }
     post(
       (res) => {
         if (!isOk(res)) {
-          toast(res?.data)
+          undo(res?.data)
           return
         }
         state.records = [...asList<WaterRecord>(state.records), drink]
@@ -70,6 +87,7 @@ export function createMutations(state: StoreState, live: LiveActivityControl) {
       },
       '/Api/water/add',
       { drink: drink.ml },
+      () => undo(NO_ANSWER),
     )
   }
 

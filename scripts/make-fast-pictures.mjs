@@ -1,0 +1,153 @@
+// Draws the pictures of the running fast, the phases page, the water grid, the result page and the
+// built-in avatars (RGBA PNG, simple shapes). Run with `node scripts/make-fast-pictures.mjs`; writes under
+// src/static/.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
+
+const ORANGE = [0xff, 0x8b, 0x37]
+const PEACH = [0xff, 0xe9, 0xdd]
+const WHITE = [0xff, 0xff, 0xff]
+const BLUE = [0x72, 0xbf, 0xf9]
+const GREEN = [0x34, 0xdb, 0x8c]
+const GREY = [0x38, 0x3b, 0x4e]
+const PINK = [0xed, 0x9a, 0x94]
+const PURPLE = [0xab, 0xab, 0xef]
+const SAND = [0xf6, 0xd0, 0xa4]
+
+const disc = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+const ring = (cx, cy, r, w) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy)
+  return d <= r && d >= r - w
+}
+const rect = (x0, y0, x1, y1, r = 0) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+}
+const segment = (ax, ay, bx, by, w) => (x, y) => {
+  const dx = bx - ax
+  const dy = by - ay
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2
+}
+const union = (...fs) => (x, y) => fs.some((f) => f(x, y))
+const all = () => true
+const vertical = (from, to, h) => (_x, y) => from.map((c, i) => Math.round(c + ((to[i] - c) * y) / h))
+
+function raster(width, height, layers) {
+  const px = Buffer.alloc(width * height * 4)
+  const S = 2
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let r = 0, g = 0, b = 0, a = 0
+      for (let sy = 0; sy < S; sy++) {
+        for (let sx = 0; sx < S; sx++) {
+          const ux = x + (sx + 0.5) / S
+          const uy = y + (sy + 0.5) / S
+          let colour = null
+          for (const [shape, c] of layers) if (shape(ux, uy)) colour = typeof c === 'function' ? c(ux, uy) : c
+          if (colour) {
+            r += colour[0]; g += colour[1]; b += colour[2]; a += 1
+          }
+        }
+      }
+      const i = (y * width + x) * 4
+      if (a > 0) {
+        px[i] = Math.round(r / a); px[i + 1] = Math.round(g / a); px[i + 2] = Math.round(b / a)
+        px[i + 3] = Math.round((a / (S * S)) * 255)
+      }
+    }
+  }
+  return px
+}
+
+const CRC = new Uint32Array(256).map((_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const byte of buf) c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+function png(width, height, px) {
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(width, 0)
+  head.writeUInt32BE(height, 4)
+  head[8] = 8
+  head[9] = 6
+  const rows = Buffer.alloc((width * 4 + 1) * height)
+  for (let y = 0; y < height; y++) px.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4)
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+function write(path, width, height, layers) {
+  const file = new URL(`../src/static/${path}`, import.meta.url)
+  mkdirSync(new URL('.', file), { recursive: true })
+  writeFileSync(file, png(width, height, raster(width, height, layers)))
+}
+
+// The nine phases: a disc in the phase's colour with as many dots as its number.
+const PHASE_COLOURS = [ORANGE, SAND, GREEN, BLUE, [0xfe, 0x93, 0x4e], PURPLE, PINK, [0x56, 0x9c, 0xf5], [0x4c, 0xc2, 0x8a]]
+PHASE_COLOURS.forEach((colour, i) => {
+  const dots = []
+  for (let k = 0; k <= i; k++) {
+    const angle = (k / (i + 1)) * 2 * Math.PI - Math.PI / 2
+    dots.push([disc(45 + 22 * Math.cos(angle), 45 + 22 * Math.sin(angle), 5), WHITE])
+  }
+  write(`plan/${i + 2}.png`, 90, 90, [[disc(45, 45, 44), colour], [ring(45, 45, 36, 3), WHITE], ...dots])
+})
+
+// Ring centres: an hourglass for the fast (43), a bowl for the eating window (24).
+write('plan/43.png', 40, 40, [[union(segment(12, 6, 28, 6, 3), segment(12, 34, 28, 34, 3), segment(13, 7, 27, 33, 3), segment(27, 7, 13, 33, 3)), ORANGE]])
+write('plan/24.png', 40, 40, [[(x, y) => y >= 18 && (x - 20) ** 2 + (y - 18) ** 2 <= 256, ORANGE], [segment(10, 17, 30, 17, 3), ORANGE], [segment(24, 4, 18, 14, 2.5), ORANGE]])
+// The running-fast card.
+write('plan/51.png', 120, 90, [[rect(8, 10, 112, 84, 14), PEACH], [disc(60, 47, 26), ORANGE], [segment(60, 47, 60, 31, 4), WHITE], [segment(60, 47, 72, 53, 4), WHITE]])
+// Tip rows: a drop, a runner's no, a warning.
+write('plan/25.png', 30, 30, [[union(disc(15, 19, 9), segment(15, 3, 9, 15, 3), segment(15, 3, 21, 15, 3)), BLUE]])
+write('plan/26.png', 30, 30, [[ring(15, 15, 13, 3), ORANGE], [segment(6, 6, 24, 24, 3), ORANGE]])
+write('plan/27.png', 30, 30, [[disc(15, 15, 14), PINK], [segment(15, 7, 15, 17, 3.5), WHITE], [disc(15, 22, 2.2), WHITE]])
+// Phases page: header and the two body figures.
+write('plan/56.png', 375, 120, [[all, vertical([0xff, 0xd9, 0xbf], [0xf9, 0xf6, 0xf1], 120)], [disc(320, 40, 30), [0xff, 0xc6, 0x9e]]])
+const figure = (colour) => [
+  [disc(73, 40, 30), colour],
+  [rect(38, 78, 108, 230, 26), colour],
+  [segment(42, 90, 14, 210, 16), colour],
+  [segment(104, 90, 132, 210, 16), colour],
+  [segment(58, 220, 52, 380, 20), colour],
+  [segment(88, 220, 94, 380, 20), colour],
+]
+write('plan/32.png', 146, 388, figure(PINK))
+write('plan/39.png', 146, 388, figure(BLUE))
+// Result page: header, the phase chip's mark, the share heading's ornaments.
+write('plan/53.png', 375, 180, [[all, vertical([0xff, 0xa8, 0x6b], [0xf9, 0xf6, 0xf1], 180)], [disc(300, 70, 46), [0xff, 0xc1, 0x94]], [segment(282, 70, 296, 86, 6), WHITE], [segment(296, 86, 322, 56, 6), WHITE]])
+write('plan/1.png', 16, 16, [[disc(8, 8, 7), ORANGE], [disc(8, 8, 3), WHITE]])
+write('plan/38.png', 40, 8, [[rect(0, 3, 40, 5, 1), ORANGE]])
+write('plan/50.png', 40, 8, [[rect(0, 3, 40, 5, 1), ORANGE]])
+// Diary grid: the progress cell's chart mark.
+write('plan/61.png', 60, 60, [[rect(6, 36, 16, 54, 2), SAND], [rect(24, 24, 34, 54, 2), [0xfe, 0x93, 0x4e]], [rect(42, 10, 52, 54, 2), ORANGE]])
+// Water buttons and the exercise cell.
+write('diary/19.png', 28, 28, [[disc(14, 14, 14), BLUE], [union(segment(14, 7, 14, 21, 3), segment(7, 14, 21, 14, 3)), WHITE]])
+write('physical_exercise/9.png', 28, 28, [[ring(14, 14, 14, 2.5), BLUE], [segment(7, 14, 21, 14, 3), BLUE]])
+write('diary/18.png', 60, 60, [[disc(38, 12, 7), GREEN], [union(segment(36, 20, 28, 36, 6), segment(28, 36, 40, 52, 6), segment(28, 36, 14, 48, 6), segment(34, 26, 48, 30, 5), segment(34, 24, 20, 24, 5)), GREEN]])
+// Built-in avatars: a face on a colour each.
+const AVATAR_COLOURS = [ORANGE, BLUE, GREEN, PINK, PURPLE, SAND, [0x56, 0x9c, 0xf5], [0xfe, 0x93, 0x4e]]
+AVATAR_COLOURS.forEach((colour, i) => {
+  write(`avatar/avatar-default-0${i + 1}@3x.png`, 120, 120, [
+    [disc(60, 60, 60), colour],
+    [disc(60, 48, 22), WHITE],
+    [(x, y) => y > 78 && (x - 60) ** 2 + (y - 118) ** 2 <= 40 * 40, WHITE],
+    [disc(52, 46, 3), GREY],
+    [disc(68, 46, 3), GREY],
+  ])
+})

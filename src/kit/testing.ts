@@ -12,6 +12,7 @@
 // plugin registered later has its fake here without a change to this file. Nothing in the app imports
 // this module, so it never reaches a bundle.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
+import { expect } from 'vitest'
 
 import { getProfile, PROFILES, setProfileForTests, type DeviceProfile, type ProfileName, getSystemInfoSync } from './device'
 import * as events from './events'
@@ -140,6 +141,8 @@ export interface TestKit {
   paths(): string[]
   /** Answers the oldest open call of `path` with this body (an envelope, usually). */
   reply(path: string, body: unknown, o?: ReplyOptions): void
+  /** Answers this very call, whatever else is open. */
+  replyTo(call: SentRequest, body: unknown, o?: ReplyOptions): void
   /** The oldest open call of `path` fails without an answer (no connection, time-out). */
   failRequest(path: string, errMsg?: string): void
   /** From now on each call of `path` gets this body on a later turn, `times` times (default always). */
@@ -201,6 +204,7 @@ interface Scripted {
 }
 
 interface State {
+  file: string | undefined
   kit: TestKit
   listeners: { name: string; fn: events.Listener }[]
   network: Set<(r: NetworkStatus) => void>
@@ -209,6 +213,10 @@ interface State {
   scripts: Map<string, Scripted[]>
   passPhrase: string
   nextPage: number
+  /** The plugin registry of the copy of this module that made the kit (tests that reload modules get another). */
+  usePlugin: typeof usePlugin
+  getProfile: typeof getProfile
+  getSystemInfoSync: typeof getSystemInfoSync
 }
 
 // One state for every copy of this module: a test that reloads modules (vi.resetModules) gets a new copy
@@ -216,8 +224,14 @@ interface State {
 const SHARED = Symbol.for('vellit.kit.testing')
 const holder = globalThis as unknown as Record<symbol, State | undefined>
 
-function current(): State {
+/** The kit of this test file; a kit another file left in this worker does not count. */
+function live(): State | undefined {
   const s = holder[SHARED]
+  return s && s.file === expect.getState().testPath ? s : undefined
+}
+
+function current(): State {
+  const s = live()
   if (!s) throw new Error('createTestKit() has not been called in this test file')
   return s
 }
@@ -321,8 +335,9 @@ function trackListener(name: string, fn: events.Listener): void {
 
 export const kitModule = {
   PROFILES,
-  getProfile: () => getProfile(),
-  getSystemInfoSync: () => getSystemInfoSync(),
+  // Read when app modules load, which may be before the first kit of a test file is made.
+  getProfile: () => (live()?.getProfile ?? getProfile)(),
+  getSystemInfoSync: () => (live()?.getSystemInfoSync ?? getSystemInfoSync)(),
 
   getStorageSync,
   setStorageSync: (key: string, value: unknown) => {
@@ -435,7 +450,7 @@ export const kitModule = {
     kit.timeline.push('restart')
   },
 
-  usePlugin,
+  usePlugin: ((name) => (live()?.usePlugin ?? usePlugin)(name)) as typeof usePlugin,
 
   navigateTo: navigate('navigateTo'),
   redirectTo: navigate('redirectTo'),
@@ -526,7 +541,7 @@ function makeScreen(s: State, route: string, options: Record<string, string>): T
 
 /** A fresh kit in place of the last one: storage emptied, listeners of the last test gone, fakes new. */
 export function createTestKit(o: TestKitOptions = {}): TestKit {
-  const old = holder[SHARED]
+  const old = live()
   if (old) for (const { name, fn } of old.listeners) events.off(name, fn)
 
   localStorage.clear()
@@ -539,6 +554,7 @@ export function createTestKit(o: TestKitOptions = {}): TestKit {
   )
 
   const s: State = {
+    file: expect.getState().testPath,
     kit: undefined as unknown as TestKit,
     listeners: [],
     network: new Set(),
@@ -547,6 +563,9 @@ export function createTestKit(o: TestKitOptions = {}): TestKit {
     scripts: new Map(),
     passPhrase: o.passPhrase ?? (import.meta.env.VITE_PAYLOAD_PASS_PHRASE || 'qe7mrta'),
     nextPage: 1,
+    usePlugin,
+    getProfile,
+    getSystemInfoSync,
   }
 
   const kit: TestKit = {
@@ -604,6 +623,7 @@ export function createTestKit(o: TestKitOptions = {}): TestKit {
     sent: (path) => kit.requests.filter((r) => r.path === path || r.path.split('?')[0] === path),
     paths: () => kit.requests.map((r) => r.path),
     reply: (path, body, r = {}) => answerCall(openCall(path), body, r.statusCode ?? 200),
+    replyTo: (call, body, r = {}) => answerCall(call, body, r.statusCode ?? 200),
     failRequest: (path, errMsg = 'request:fail') => {
       const call = openCall(path)
       call.answered = true

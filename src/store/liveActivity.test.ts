@@ -1,23 +1,22 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type { TestKit, TestKitOptions } from '@/kit/testing'
+
 import type { Store } from './index'
-import { IOS_17 } from './kit.stub'
 import type { LiveActivityPayload } from './liveActivity'
 
-vi.mock('@/kit', async () => (await import('./kit.stub')).kitModule)
-vi.mock('@/common/http', async () => (await import('./kit.stub')).httpModule)
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-type Stub = (typeof import('./kit.stub'))['stub']
+const IOS_17: TestKitOptions = { profile: 'ios17' }
 
-/** The store module decides about the plugin when it loads, so each test loads it under its profile. */
-async function load(info: Record<string, unknown> = IOS_17): Promise<{ kit: Stub; store: Store }> {
+/** The store module decides about the plugin when it loads, so each test loads it under its device. */
+async function load(device: TestKitOptions = IOS_17): Promise<{ kit: TestKit; store: Store }> {
   vi.resetModules()
-  const stubModule = await import('./kit.stub')
-  stubModule.resetStub(info)
+  const kit = (await import('@/kit/testing')).createTestKit(device)
   const { useStore } = await import('./index')
   setActivePinia(createPinia())
-  return { kit: stubModule.stub, store: useStore() }
+  return { kit, store: useStore() }
 }
 
 // 2024-03-01 08:00 and 2024-03-02 00:00 in Shanghai.
@@ -57,7 +56,7 @@ const eating: LiveActivityPayload = {
   image: 'icon-dinner.png',
 }
 
-const methods = (kit: Stub) => kit.liveActivity.calls.map((c) => c.method)
+const methods = (kit: TestKit) => kit.plugins.liveActivity.calls.map((c) => c.method)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -72,14 +71,14 @@ afterEach(() => {
 describe('the plugin handle', () => {
   it.each([
     ['iOS 17.2', IOS_17, true],
-    ['iOS 16.1.1', { ...IOS_17, osVersion: '16.1.1' }, true],
-    ['iOS 16.1.0', { ...IOS_17, osVersion: '16.1.0' }, false],
-    ['iOS 16.1', { ...IOS_17, osVersion: '16.1' }, false],
-    ['iOS 15.4', { ...IOS_17, osVersion: '15.4' }, false],
-    ['Android', { platform: 'app', isApp: true, osName: 'android', osVersion: '14' }, false],
-    ['iOS outside the app', { ...IOS_17, platform: 'web', isApp: false }, false],
-  ])('should drive the activity on %s: %s', async (_name, info, drives) => {
-    const { kit, store } = await load(info)
+    ['iOS 16.1.1', { profile: 'ios17', device: { osVersion: '16.1.1' } }, true],
+    ['iOS 16.1.0', { profile: 'ios17', device: { osVersion: '16.1.0' } }, false],
+    ['iOS 16.1', { profile: 'ios17', device: { osVersion: '16.1' } }, false],
+    ['iOS 15.4', { profile: 'ios15' }, false],
+    ['Android', { profile: 'android' }, false],
+    ['iOS outside the app', { profile: 'ios17', device: { platform: 'web', isApp: false } }, false],
+  ] as [string, TestKitOptions, boolean][])('should drive the activity on %s: %s', async (_name, device, drives) => {
+    const { kit, store } = await load(device)
     store.setData({ planData: fast() })
     vi.advanceTimersByTime(500)
     store.stopLiveActivity()
@@ -105,7 +104,7 @@ describe('committing the running fast', () => {
     vi.advanceTimersByTime(499)
     expect(methods(kit)).toEqual(['stopActivity'])
     vi.advanceTimersByTime(1)
-    expect(kit.liveActivity.calls.slice(1)).toEqual(started ? [{ method: 'startActivity', args: [started] }] : [])
+    expect(kit.plugins.liveActivity.calls.slice(1)).toEqual(started ? [{ method: 'startActivity', args: [started] }] : [])
   })
 
   it.each([
@@ -117,19 +116,19 @@ describe('committing the running fast', () => {
     const { kit, store } = await load()
     store.setData({ planData: fast() })
     vi.advanceTimersByTime(500)
-    expect(kit.liveActivity.shown).toEqual(fasting(sign))
+    expect(kit.plugins.liveActivity.shown).toEqual(fasting(sign))
   })
 
   it('should restart the activity on every code-0 reload of the running fast and leave it on another code', async () => {
     const { kit, store } = await load()
     void store.postUnderwayPlanRecord()
-    kit.requests[0].callback({ code: 0, data: fast() })
+    kit.replyTo(kit.requests[0], { code: 0, data: fast() })
     vi.advanceTimersByTime(500)
     void store.postUnderwayPlanRecord()
-    kit.requests[1].callback({ code: 1, data: '网络繁忙' })
+    kit.replyTo(kit.requests[1], { code: 1, data: '网络繁忙' })
     vi.advanceTimersByTime(500)
     expect(methods(kit)).toEqual(['stopActivity', 'startActivity'])
-    expect(kit.liveActivity.shown).toEqual(fasting())
+    expect(kit.plugins.liveActivity.shown).toEqual(fasting())
   })
 
   it('should start nothing for a fast whose start cannot be read', async () => {
@@ -148,7 +147,7 @@ describe('a null running fast', () => {
     store.setData({ planData: null })
     vi.advanceTimersByTime(1000)
     expect(methods(kit)).toEqual(['stopActivity', 'startActivity'])
-    expect(kit.liveActivity.shown).toEqual(fasting())
+    expect(kit.plugins.liveActivity.shown).toEqual(fasting())
   })
 
   it('should still drop a start that is waiting', async () => {
@@ -169,7 +168,7 @@ describe('a start still waiting', () => {
     store.setData({ planData: fast({ type: 2, status: 1 }) })
     vi.advanceTimersByTime(1000)
     expect(methods(kit)).toEqual(['stopActivity', 'stopActivity'])
-    expect(kit.liveActivity.shown).toBeNull()
+    expect(kit.plugins.liveActivity.shown).toBeNull()
   })
 
   it('should give way to the start of the newer commit, 500 ms after that commit', async () => {
@@ -180,9 +179,9 @@ describe('a start still waiting', () => {
     vi.advanceTimersByTime(499)
     expect(methods(kit)).toEqual(['stopActivity', 'stopActivity'])
     vi.advanceTimersByTime(1)
-    expect(kit.liveActivity.calls.slice(2)).toEqual([{ method: 'startActivity', args: [eating] }])
+    expect(kit.plugins.liveActivity.calls.slice(2)).toEqual([{ method: 'startActivity', args: [eating] }])
     vi.advanceTimersByTime(1000)
-    expect(kit.liveActivity.calls).toHaveLength(3)
+    expect(kit.plugins.liveActivity.calls).toHaveLength(3)
   })
 
   it('should be cancelled by a stop', async () => {
@@ -211,7 +210,7 @@ describe('the live-activity switch', () => {
     ['nothing', undefined, ['stopActivity', 'startActivity', 'stopActivity']],
   ])('should start and stop %s stored', async (_name, value, calls) => {
     const { kit, store } = await load()
-    if (value !== undefined) kit.storage.set('live_activity_switch', JSON.stringify(value))
+    if (value !== undefined) kit.storage.set('live_activity_switch', value)
     store.setData({ planData: fast() })
     vi.advanceTimersByTime(500)
     store.stopLiveActivity()
@@ -222,11 +221,11 @@ describe('the live-activity switch', () => {
     const { kit, store } = await load()
     store.setData({ planData: fast() })
     vi.advanceTimersByTime(500)
-    kit.storage.set('live_activity_switch', JSON.stringify(0))
+    kit.storage.set('live_activity_switch', 0)
     store.stopLiveActivity()
     store.setData({ planData: fast({ type: 4 }) })
     vi.advanceTimersByTime(500)
     expect(methods(kit)).toEqual(['stopActivity', 'startActivity'])
-    expect(kit.liveActivity.shown).toEqual(fasting())
+    expect(kit.plugins.liveActivity.shown).toEqual(fasting())
   })
 })

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { createTestKit, kitModule, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
 
@@ -49,6 +49,12 @@ const BADGE_WALL = [
 ]
 
 let badgeWall: ReturnType<typeof vi.fn>
+
+// Each role's code is fetched when it opens. Fetch them all once here, so that no single test pays for
+// the first load of its role under a busy machine (and times out while its clicks are still to come).
+beforeAll(async () => {
+  await Promise.all(Object.values(import.meta.glob('./roles/*.vue')).map((load) => load()))
+}, 60_000)
 
 beforeEach(() => {
   boot()

@@ -21,6 +21,7 @@ import {
   type SignedHeaders,
 } from './protocol'
 import { appRoutes } from './routes/app'
+import { fastingRoutes } from './routes/fasting'
 import { frameRoutes } from './routes/frame'
 import { UPLOAD_LIMITS } from './models/uploads'
 import { mountHelp } from './routes/help'
@@ -46,7 +47,7 @@ export interface AppOptions {
   testSurface?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...oauthRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

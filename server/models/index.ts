@@ -3,10 +3,11 @@
 import type { Model } from '../db'
 import { accountsModel } from './accounts'
 import { badgesModel } from './badges'
+import { fastingModel } from './fasting'
 import { settingsModel } from './settings'
 import { signinModel } from './signin'
 import { uploadsModel } from './uploads'
 import { userDataModel } from './userdata'
 import { waterModel } from './water'
 
-export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel]
+export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel]

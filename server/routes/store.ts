@@ -5,6 +5,7 @@ import { courseDetails, exclusiveCourses, otherCourses } from '../fixtures/cours
 import { planCatalogue } from '../fixtures/plans'
 import { hotRecipes, selectionRecipes, slimRecipes } from '../fixtures/recipes'
 import { earnBadge, earnedBadges } from '../models/badges'
+import { runningRecord } from '../models/fasting'
 import { getDoc, noticeConfig, setDoc, updateDoc } from '../models/userdata'
 import { addDrink, drinksOfDay, drunkOnDay, removeDrink, waterTarget } from '../models/water'
 import { defineRoute, fail, intOf, ok, textOf, type RouteContext, type RouteDef } from '../protocol'
@@ -81,7 +82,7 @@ export const storeRoutes: RouteDef[] = [
     { login: true },
   ),
 
-  defineRoute('/Api/fasting/underwayPlanRecord', (ctx) => ok(getDoc(ctx.db, ctx.user.id, 'underway')), { login: true }),
+  defineRoute('/Api/fasting/underwayPlanRecord', (ctx) => ok(runningRecord(ctx.db, ctx.user.id)), { login: true }),
 
   defineRoute('/Api/fasting/index', (ctx) => ok(catalogue(ctx)), { login: true }),
   defineRoute('/Api/index/fastingPlans', (ctx) => ok(catalogue(ctx)), { login: false }),

@@ -7,7 +7,8 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('going offline shows the no-network dialog; back online relaunches the plan tab once', async ({ page, context, request }) => {
-  await boot(page, request, { signedIn: true })
+  // The custom plan's coach mark has been seen, so the relaunched tab opens nothing over itself.
+  await boot(page, request, { signedIn: true, storage: { 'guide-view-plan-top': 120 } })
   await page.getByTestId('tabbar').getByText('我的', { exact: true }).click()
   await context.setOffline(true)
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/fullScreen/fullScreen')

@@ -1,0 +1,46 @@
+// The texts and choices of the plan catalogue, from the store's lists and custom plan.
+import type { CustomPlan, PlanSummary } from '@/store'
+
+const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+
+/** The custom plan card's button. */
+export function customPlanButtonText(isLogin: boolean, plan: CustomPlan | null | undefined): string {
+  if (!isLogin) return '开启一下阶段'
+  if (!plan) return '定制计划'
+  const status = numberOf(plan.status)
+  if (status === 2) return '开启一下阶段'
+  if (status === 0) return '查看计划'
+  return '计划进行中' + String(plan.current_week ?? '') + '/' + String(plan.week ?? '') + '周'
+}
+
+/** Where the card's button leads: the questionnaire for a new plan, else the plan overview. */
+export function customPlanTarget(plan: CustomPlan | null | undefined): string {
+  return !plan || numberOf(plan.status) === 2 ? '/pages/log-on/plan_two' : '/pages/diary/project-svelte'
+}
+
+/** The week count of the card: 0 without a plan or with a count that is not a number. */
+export function customPlanWeek(plan: CustomPlan | null | undefined): number {
+  const week = numberOf(plan?.week)
+  return Number.isFinite(week) ? week : 0
+}
+
+/** The plans a list shows: only records, so a malformed entry cannot break the section. */
+export function plansOf(list: unknown): PlanSummary[] {
+  return Array.isArray(list) ? (list as unknown[]).filter((p): p is PlanSummary => p !== null && typeof p === 'object' && !Array.isArray(p)) : []
+}
+
+export const ONE_DAY_SHOWN = 3
+
+/** The one-day plans on the catalogue: the first three. */
+export function firstOneDayPlans(list: unknown): PlanSummary[] {
+  return plansOf(list).slice(0, ONE_DAY_SHOWN)
+}
+
+/** Where a tap on a plan leads: back for the running one, else its plan page. */
+export type PlanTap = { kind: 'back' } | { kind: 'open'; url: string; id: string }
+
+export function planTap(list: 'oneDay' | 'sevenDay' | 'popular', plan: PlanSummary): PlanTap {
+  if (plan.is) return { kind: 'back' }
+  const url = list === 'oneDay' ? '/pages/plan/single_day_plan' : '/pages/plan/seven_day_plan'
+  return { kind: 'open', url, id: String(plan.id ?? '') }
+}

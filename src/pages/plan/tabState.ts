@@ -1,6 +1,6 @@
 // What the plan tab shows, chosen from the answer of the running-fast request, and when it re-bases
 // the timer after a pause.
-import { instantOf } from '@/store/state'
+import { instantOf } from '@/common/dateTime'
 
 /** The content of the plan tab; the empty text until the first decision. */
 export type PlanTabState = '' | 'original' | 'single-day-plan' | 'seven'
@@ -17,8 +17,8 @@ const MINUTE_MS = 60_000
 
 /** Whether the fast from `start` to `end` lasted 60 whole minutes or more; an unreadable time counts as less. */
 export function lastedAnHour(start: unknown, end: unknown): boolean {
-  const from = instantOf(start)
-  const to = instantOf(end)
+  const from = instantOf(start, { requireTime: true })
+  const to = instantOf(end, { requireTime: true })
   if (!Number.isFinite(from) || !Number.isFinite(to)) return false
   return Math.floor(Math.trunc((to - from) / MINUTE_MS) / 60) >= 1
 }

@@ -21,6 +21,7 @@ import type {
 } from './feedback'
 import type { HttpError, HttpResponse, RequestOptions, UploadOptions } from './http'
 import { aesDecrypt, aesEncrypt, md5Hex } from './crypto'
+import { pageOrigin } from './origin'
 import type { NetworkStatus, NetworkType } from './network'
 import type * as Kit from './index'
 import { installFake, installedFakes, restoreBrowserPlugins, useFakesByDefault, usePlugin, type FakeMap, type PluginName } from './plugins'
@@ -428,8 +429,8 @@ export const kitModule = {
   aesEncrypt,
   md5Hex,
 
-  // The origin the stand-in serves the web build from outside a browser page.
-  pageOrigin: () => 'http://127.0.0.1:8080',
+  // The page's own origin, read as the app reads it (the configuration's API address starts from it).
+  pageOrigin,
 
   getLaunchOptions: () => {
     const { path, query } = kitNow().launch

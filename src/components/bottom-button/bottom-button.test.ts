@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const safe = vi.hoisted(() => ({ bottom: 20 }))
-
-vi.mock('@/common/members', () => ({ getSafeBottom: () => safe.bottom }))
+import { createTestKit } from '@/kit/testing'
 
 import BottomButton from './bottom-button.vue'
+
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 function mountButton(props: Record<string, unknown> = {}) {
   return mount(BottomButton, { props, slots: { default: '开始计划' } })
@@ -13,7 +13,7 @@ function mountButton(props: Record<string, unknown> = {}) {
 
 describe('bottom-button', () => {
   beforeEach(() => {
-    safe.bottom = 20
+    createTestKit()
   })
 
   it('should emit click without payload when tapped', async () => {
@@ -30,10 +30,10 @@ describe('bottom-button', () => {
   })
 
   it.each([
-    [20, '20px'],
-    [34, '34px'],
-  ])('should pad the bar bottom by the safe bottom %s', (bottom, padding) => {
-    safe.bottom = bottom
+    ['an Android phone without a bottom inset', 'android', '20px'],
+    ['an iPhone with its 34 px inset', 'ios17', '34px'],
+  ] as const)('should pad the bar bottom by the safe bottom on %s', (_device, profile, padding) => {
+    createTestKit({ profile })
     expect((mountButton().element as HTMLElement).style.paddingBottom).toBe(padding)
   })
 

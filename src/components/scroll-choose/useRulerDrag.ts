@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 
-import { now, useTimers } from '@/kit'
+import { now as kitNow, useTimers, type OwnedTimers } from '@/kit'
 
 import { clampOffset, easeOutCubic, glideDuration, restingOffset, type RulerRange } from './ruler'
 
@@ -12,6 +12,10 @@ export interface RulerDragOptions {
   range: RulerRange
   /** Called on every change of the offset, whether dragged, glided or set. */
   onOffset: (offset: number) => void
+  /** The owner's timers; by default the calling component's, cleared when it unmounts. */
+  timers?: OwnedTimers
+  /** The clock glides and release speeds are timed by (ms since the epoch); the kit's by default. */
+  now?: () => number
 }
 
 export interface RulerDrag {
@@ -46,7 +50,8 @@ interface Drag {
  */
 export function useRulerDrag(options: RulerDragOptions): RulerDrag {
   const { range, onOffset } = options
-  const timers = useTimers()
+  const timers = options.timers ?? useTimers()
+  const now = options.now ?? kitNow
   const offset = ref(0)
   const dragging = ref(false)
   const animated = ref(false)

@@ -83,3 +83,18 @@ test('a dialog role opens once its own code has arrived', async ({ page, request
   await expect(page.locator('[data-role="BMI"]')).toBeVisible()
   expect(fetched.some((p) => /\/assets\/RoleBmi-[^/]*\.js$/.test(p))).toBe(true)
 })
+
+test('the icon font arrives with the first screen that shows an icon, from this server', async ({ page, request }) => {
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(r.url())
+  })
+  await boot(page, request)
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/index')
+  expect(fonts).toEqual([])
+  await goto(page, '/pages/oauth/index')
+  await expect(page.locator('.van-icon').first()).toBeVisible()
+  await expect.poll(() => page.evaluate(async () => (await document.fonts.ready, document.fonts.check('16px vant-icon')))).toBe(true)
+  expect(fonts.map((u) => new URL(u).pathname)).toEqual([expect.stringMatching(/^\/assets\/vant-icon-[\w-]+\.woff2$/)])
+  expect(fonts.every((u) => new URL(u).origin === new URL(page.url()).origin)).toBe(true)
+})

@@ -4,7 +4,7 @@ vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import { createTestKit } from '@/kit/testing'
 
-import { createGate, throttle } from './common'
+import { createGate, debounce, throttle } from './common'
 
 beforeEach(() => {
   createTestKit()
@@ -60,5 +60,46 @@ describe('createGate', () => {
     gate.pass(() => {})
     gate.reset()
     expect(gate.pass(() => {})).toBe(true)
+  })
+})
+
+describe('debounce', () => {
+  // One timer for the whole app: let it run out so the next test starts quiet.
+  afterEach(() => vi.advanceTimersByTime(10_000))
+
+  it('should run only the last call, once, a wait after it, whoever made the calls before', () => {
+    const ran: string[] = []
+    debounce(() => ran.push('search'), 300)
+    vi.advanceTimersByTime(200)
+    debounce(() => ran.push('filter'), 300)
+    vi.advanceTimersByTime(299)
+    expect(ran).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(ran).toEqual(['filter'])
+    vi.advanceTimersByTime(1000)
+    expect(ran).toEqual(['filter'])
+  })
+
+  it('should run an immediate call at once, drop the calls within the wait and keep the wait going with each', () => {
+    const ran: number[] = []
+    debounce(() => ran.push(1), 500, true)
+    expect(ran).toEqual([1])
+    vi.advanceTimersByTime(400)
+    debounce(() => ran.push(2), 500, true)
+    vi.advanceTimersByTime(400)
+    debounce(() => ran.push(3), 500, true)
+    expect(ran).toEqual([1])
+    vi.advanceTimersByTime(500)
+    debounce(() => ran.push(4), 500, true)
+    expect(ran).toEqual([1, 4])
+  })
+
+  it('should let an immediate call cancel a waiting one without running itself, the timer being shared', () => {
+    const ran: string[] = []
+    debounce(() => ran.push('trailing'), 500)
+    vi.advanceTimersByTime(100)
+    debounce(() => ran.push('immediate'), 500, true)
+    vi.advanceTimersByTime(5000)
+    expect(ran).toEqual([])
   })
 })

@@ -24,7 +24,7 @@ import {
   switchTab,
 } from './core'
 import KitShell from './KitShell.vue'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, onVisible, usePage } from './lifecycle'
+import { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, onVisible, usePage } from './lifecycle'
 import type { AppRegistry, NavOptions, NavResult, PageStyle } from './types'
 
 // ---- fixture: a small registry whose screens write their lifecycle into one log ----
@@ -644,6 +644,75 @@ describe('onVisible', () => {
     await back()
     expect(seen).toEqual(['drawn', 'drawn'])
     visibleProbe.value = null
+  })
+})
+
+// ---- page scroll and reach bottom ----
+
+describe('page scroll and reach bottom', () => {
+  const scrolls: number[] = []
+  let bottoms = 0
+  const List = defineComponent(() => {
+    onPageScroll((e) => scrolls.push(e.scrollTop))
+    onReachBottom(() => (bottoms += 1))
+    return () => h('div')
+  })
+
+  beforeEach(() => {
+    scrolls.length = 0
+    bottoms = 0
+    visibleProbe.value = List
+  })
+  afterEach(() => {
+    visibleProbe.value = null
+  })
+
+  /** Scrolls a screen's content to `top`: a list `height` px long seen through a 600 px window. */
+  function scrollTo(route: string, top: number, height = 1000): void {
+    const body = hostOf(route).find('.kit-page__body').element as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 })
+    body.scrollTop = top
+    body.dispatchEvent(new Event('scroll'))
+  }
+
+  it('should hand each scroll offset to the screen\'s page-scroll hooks', async () => {
+    await go('navigateTo', '/pages/x/v')
+    scrollTo('x/v', 120)
+    scrollTo('x/v', 300)
+    scrollTo('x/v', 0)
+    expect(scrolls).toEqual([120, 300, 0])
+  })
+
+  it.each<[string, number[], number]>([
+    ['short of the last 50 px', [349], 0],
+    ['into the last 50 px', [350], 1],
+    ['on within the last 50 px', [350, 380, 400], 1],
+    ['away and back again', [350, 100, 360], 2],
+  ])('should report reaching the bottom once per arrival: scrolled %s', async (_label, tops, expected) => {
+    await go('navigateTo', '/pages/x/v')
+    for (const top of tops) scrollTo('x/v', top)
+    expect(bottoms).toBe(expected)
+  })
+
+  it('should never report the bottom of a list that fits its window', async () => {
+    await go('navigateTo', '/pages/x/v')
+    scrollTo('x/v', 0, 600)
+    expect([scrolls, bottoms]).toEqual([[0], 0])
+  })
+
+  it('should tell only the screen that scrolled, and nothing once it has closed', async () => {
+    await go('navigateTo', '/pages/x/v')
+    await go('navigateTo', '/pages/x/a', { animationType: 'none' })
+    scrollTo('x/a', 500)
+    expect([scrolls, bottoms]).toEqual([[], 0])
+    await back()
+    scrollTo('x/v', 500)
+    expect([scrolls, bottoms]).toEqual([[500], 1])
+    const body = hostOf('x/v').find('.kit-page__body').element as HTMLElement
+    await back()
+    body.dispatchEvent(new Event('scroll'))
+    expect([scrolls, bottoms]).toEqual([[500], 1])
   })
 })
 

@@ -92,3 +92,20 @@ test('the app boots and opens its screens under its content security policy with
   await expect(page.frameLocator('[data-testid="webview-frame"]').getByText('签名校验通过')).toBeVisible()
   expect(await page.evaluate(() => (window as Probed).__violations)).toEqual([])
 })
+
+test('every registered screen opens under the policy with no violation', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  await page.addInitScript(() => {
+    const w = window as Probed
+    w.__violations = []
+    document.addEventListener('securitypolicyviolation', (e) => w.__violations!.push(`${location.pathname}: ${e.violatedDirective} ${e.blockedURI}`))
+  })
+  await boot(page, request, { signedIn: true })
+  const paths = await page.evaluate(() => (window.__kit!.hook('registry') as { pages: { path: string }[] }).pages.map((p) => p.path))
+  for (const path of paths) {
+    await page.evaluate((url) => window.__kit!.router.relaunch(url), '/' + path)
+    await expect(topPage(page)).toHaveAttribute('data-page', path)
+  }
+  await page.waitForTimeout(500)
+  expect(await page.evaluate(() => (window as Probed).__violations)).toEqual([])
+})

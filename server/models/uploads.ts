@@ -45,6 +45,10 @@ export function uploadByPath(db: Db, path: string): StoredFile | null {
   return db.get<StoredFile>(`${SELECT} WHERE path = ?`, path) ?? null
 }
 
+export function uploadCount(db: Db): number {
+  return db.get<{ n: number }>('SELECT count(*) AS n FROM uploads')!.n
+}
+
 export function allUploads(db: Db): StoredFile[] {
   return db.all<StoredFile>(`${SELECT} ORDER BY id`)
 }

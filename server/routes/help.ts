@@ -4,7 +4,7 @@ import type { Context, Hono } from 'hono'
 
 import type { StandInConfig } from '../config'
 import { accountById, allAccounts } from '../models/accounts'
-import { allUploads } from '../models/uploads'
+import { uploadCount } from '../models/uploads'
 import { md5Hex, TIME_WINDOW_S } from '../protocol'
 import type { StandInState } from '../state'
 
@@ -129,7 +129,7 @@ export function mountHelp(app: Hono, state: StandInState, config: StandInConfig)
 <h2>概览</h2>
 <p>注册用户：${all.length} 人（游客 ${all.filter((a) => a.deviceKey !== '').length} 人）</p>
 <p>接口请求：${state.log.length} 次</p>
-<p>上传文件：${allUploads(state.db).length} 个</p>`
+<p>上传文件：${uploadCount(state.db)} 个</p>`
     return c.body(page('运营后台', check, body), 200, HTML_HEADERS)
   })
 }

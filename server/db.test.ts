@@ -93,6 +93,23 @@ describe('durability', () => {
   })
 })
 
+describe('transactions', () => {
+  it('should leave no account behind when its sign-in token cannot be written', async () => {
+    const s = standIn()
+    s.state.db.exec("CREATE TRIGGER no_tokens BEFORE INSERT ON tokens BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    expect(await s.call('/Api/Index/sign_in_device', { type: 7, device_id: 'dev-tx' })).toMatchObject({ code: -1, data: '服务器繁忙，请稍后再试' })
+    expect(s.state.account(20001)).toBeNull()
+  })
+
+  it('should leave no drink behind when the badge it earns cannot be written', async () => {
+    const s = standIn()
+    const token = await s.tokenFor('13900139000')
+    s.state.db.exec("CREATE TRIGGER no_badges BEFORE INSERT ON earned_badges BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    expect((await s.call('/Api/water/add', { drink: 2000 }, { token })).code).toBe(-1)
+    expect(((await s.call('/Api/water/dayRecord', {}, { method: 'GET', token })).data as { count: number }).count).toBe(0)
+  })
+})
+
 describe('models and migrations', () => {
   const notes = (steps: Model['migrations'], seedText = 'first') =>
     defineModel({

@@ -33,6 +33,11 @@ function signedIn(ctx: RouteContext, account: Account): Envelope {
   return ok(issueToken(ctx.db, account.id, ctx.now))
 }
 
+/** The account found or made and its token issued in one transaction: no account is left without. */
+function signInOrCreate(ctx: RouteContext, account: () => Account): Envelope {
+  return ctx.db.tx(() => signedIn(ctx, account()))
+}
+
 /** A code checked for the caller: the same limits whichever path it comes through. */
 function checkCode(ctx: RouteContext, mobile: string, type: number): string | null {
   return useSmsCode(ctx.db, mobile, type, textOf(ctx.fields, 'code'), ctx.now, ctx.client)
@@ -61,7 +66,7 @@ async function registerOrSignIn(ctx: RouteContext): Promise<Envelope> {
     // Only an open id this stand-in handed back from a WeChat exchange may register.
     const openid = textOf(fields, 'openid')
     if (!openid || !takeWechatPending(db, openid, now)) return fail('微信授权已失效，请重新登录')
-    return signedIn(ctx, accountBy(db, 'unionid', openid) ?? createAccount(db, now, { unionid: openid }))
+    return signInOrCreate(ctx, () => accountBy(db, 'unionid', openid) ?? createAccount(db, now, { unionid: openid }))
   }
 
   const mobile = textOf(fields, 'mobile')
@@ -69,7 +74,7 @@ async function registerOrSignIn(ctx: RouteContext): Promise<Envelope> {
   if (type === 1) {
     const refused = checkCode(ctx, mobile, Sms.signIn)
     if (refused) return fail(refused)
-    return signedIn(ctx, accountByMobile(db, mobile) ?? createAccount(db, now, { mobile }))
+    return signInOrCreate(ctx, () => accountByMobile(db, mobile) ?? createAccount(db, now, { mobile }))
   }
   if (type === 0) {
     const password = textOf(fields, 'password')
@@ -78,9 +83,11 @@ async function registerOrSignIn(ctx: RouteContext): Promise<Envelope> {
     const refused = checkCode(ctx, mobile, Sms.register)
     if (refused) return fail(refused)
     const passwordHash = await hashPassword(password)
-    // Another registration of the number may have finished while the hash was made.
-    if (accountByMobile(db, mobile)) return fail(TAKEN)
-    return signedIn(ctx, createAccount(db, now, { mobile, passwordHash }))
+    return db.tx(() => {
+      // Another registration of the number may have finished while the hash was made.
+      if (accountByMobile(db, mobile)) return fail(TAKEN)
+      return signedIn(ctx, createAccount(db, now, { mobile, passwordHash }))
+    })
   }
   return fail('参数错误')
 }
@@ -114,12 +121,11 @@ export const oauthRoutes: RouteDef[] = [
       const value = textOf(ctx.fields, name).trim()
       if (value.length > 128) return fail('参数错误')
       const deviceKey = `${name}:${value}`
-      const account = ctx.db.tx(() => {
+      return signInOrCreate(ctx, () => {
         const known = accountBy(ctx.db, 'deviceKey', deviceKey)
         if (known) touchAccount(ctx.db, known.id, ctx.now)
         return known ?? createAccount(ctx.db, ctx.now, { deviceKey })
       })
-      return signedIn(ctx, account)
     },
     { login: false },
   ),
@@ -208,8 +214,7 @@ export const oauthRoutes: RouteDef[] = [
       // Code 1 is silent in the app; a refusal the user should read goes out as 2.
       if (!identity || (appId !== '' && identity.aud !== appId)) return fail('Apple身份验证失败', 2)
       if (textOf(ctx.fields, 'apple_openid') !== identity.sub) return fail('Apple身份验证失败', 2)
-      const account = ctx.db.tx(() => accountBy(ctx.db, 'appleSub', identity.sub) ?? createAccount(ctx.db, ctx.now, { appleSub: identity.sub }))
-      return signedIn(ctx, account)
+      return signInOrCreate(ctx, () => accountBy(ctx.db, 'appleSub', identity.sub) ?? createAccount(ctx.db, ctx.now, { appleSub: identity.sub }))
     },
     { login: false },
   ),
@@ -219,7 +224,7 @@ export const oauthRoutes: RouteDef[] = [
     (ctx) => {
       const mobile = carrierNumber(textOf(ctx.fields, 'access_token'))
       if (!textOf(ctx.fields, 'appid') || !textOf(ctx.fields, 'openid') || !mobile) return fail('本机号码认证失败，请使用其他方式登录')
-      return signedIn(ctx, accountByMobile(ctx.db, mobile) ?? createAccount(ctx.db, ctx.now, { mobile }))
+      return signInOrCreate(ctx, () => accountByMobile(ctx.db, mobile) ?? createAccount(ctx.db, ctx.now, { mobile }))
     },
     { login: false },
   ),

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -15,9 +15,12 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env.E2E_PORT || 8199)
 // Every run starts from a fresh database of its own.
+const madeHere = !process.env.E2E_DATA_DIR
 const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'vellit-e2e-'))
 // The workers read this file again; they inherit the folder instead of making their own.
 process.env.E2E_DATA_DIR = dataDir
+// The run's database goes with the run (the stand-in has been stopped by then).
+if (madeHere) process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }))
 
 export default defineConfig({
   testDir: 'e2e',

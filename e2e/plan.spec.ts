@@ -1,3 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 
 import { boot, goto, requestLog, resetStandIn, script, stack, topPage } from './support'
@@ -253,4 +258,77 @@ test('the coach mark points at the custom plan card once', async ({ page, reques
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/fasting_plan')
   await page.waitForTimeout(900)
   expect(await stack(page)).toEqual(['pages/plan/index', 'pages/plan/fasting_plan'])
+})
+
+// A stand-in of this file's own, so that it can be stopped and started again on the same data folder.
+const RESTART_PORT = Number(process.env.E2E_PORT || 8199) + 1000
+
+async function standInOn(dataDir: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(RESTART_PORT), HOST: '127.0.0.1', APP_DIST: 'dist-e2e', DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${RESTART_PORT}/__stand-in/requests`)).ok) return child
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null) break
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  child.kill()
+  throw new Error('the stand-in did not start')
+}
+
+async function stop(child: ChildProcess | null): Promise<void> {
+  if (!child || child.exitCode !== null) return
+  const exited = new Promise((done) => child.once('exit', done))
+  child.kill('SIGTERM')
+  await exited
+}
+
+test.describe('the main road on a stand-in that restarts', () => {
+  test.use({ baseURL: `http://127.0.0.1:${RESTART_PORT}` })
+
+  let dataDir = ''
+  let server: ChildProcess | null = null
+
+  test.beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'vellit-plan-road-'))
+    server = await standInOn(dataDir)
+  })
+
+  test.afterAll(async () => {
+    await stop(server)
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  test('a one-day fast started on its page is still running after the stand-in restarts', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await boot(page, request, { signedIn: true, storage: { 'guide-view-plan-top': 1 } })
+    await expect(tabState(page)).toHaveAttribute('data-state', 'original')
+    await expect(tab(page).locator('[data-section="one-day"] [data-plan="3"]')).toBeVisible()
+    const before = (await requestLog(request)).length
+    await tab(page).locator('[data-section="one-day"] [data-plan="3"]').click()
+    const planPage = page.locator('[data-page="pages/plan/single_day_plan"]')
+    await expect(planPage.getByTestId('plan-title')).toHaveText('18:6 进阶断食')
+    await planPage.getByTestId('plan-button').click()
+    await expect(tabState(page)).toHaveAttribute('data-state', 'single-day-plan')
+    await expect(tab(page).getByTestId('running-plan-name')).toHaveText('18:6 进阶断食')
+    const started = (await tab(page).getByTestId('running-start').textContent()) ?? ''
+    expect(started).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+
+    const road = (await requestLog(request)).slice(before).map((r) => r.path).filter((p) => p.startsWith('/Api/fasting/'))
+    expect(road).toEqual(['/Api/fasting/planDetails', '/Api/fasting/start', '/Api/fasting/underwayPlanRecord'])
+
+    await stop(server)
+    server = await standInOn(dataDir)
+    // A page load is an app launch: the tab asks the restarted stand-in for the running fast.
+    await page.reload()
+    await page.waitForFunction(() => Boolean(window.__kit))
+    await expect(tabState(page)).toHaveAttribute('data-state', 'single-day-plan')
+    await expect(tab(page).getByTestId('running-plan-name')).toHaveText('18:6 进阶断食')
+    await expect(tab(page).getByTestId('running-start')).toHaveText(started)
+  })
 })

@@ -1,0 +1,248 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { emit } from '@/kit'
+import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
+
+import { useStore } from '@/store'
+
+import PlanTab from './index.vue'
+
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
+const CATALOGUE = {
+  1: [
+    { id: 1, title: '14:10 入门断食', sub_title: '轻松开始', cover: '', fasting_time: 14, dinner_time: 10, hardship: 1 },
+    { id: 2, title: '16:8 轻断食', sub_title: '最受欢迎', cover: '', fasting_time: 16, dinner_time: 8, hardship: 2 },
+  ],
+  2: [{ id: 11, title: '7天断食·入门周', sub_title: '逐步过渡', cover: '', fasting_time: 14, dinner_time: 10, hardship: 1 }],
+  3: [],
+}
+
+const fast = (over: Record<string, unknown> = {}) => ({
+  plan_id: 2,
+  plan_name: '16:8 轻断食',
+  type: 1,
+  status: 0,
+  start_time: '2026-12-26 08:00:00',
+  end_time: '2026-12-27 00:00:00',
+  fasting_time: 16,
+  dinner_time: 8,
+  last_time: '2026-12-25 08:00:00',
+  ...over,
+})
+
+let kit: TestKit
+let screen: TestScreen
+let tab: VueWrapper
+
+async function open(o: TestKitOptions = {}): Promise<VueWrapper> {
+  kit = createTestKit(o)
+  setActivePinia(createPinia())
+  screen = kit.screen('pages/plan/index')
+  tab = mount(PlanTab, { global: { provide: screen.provide } })
+  screen.fire('show')
+  screen.fire('ready')
+  await flushPromises()
+  return tab
+}
+
+const signedIn = { storage: { token: 'tok-1', 'guide-view-plan-top': 1 } }
+const state = () => tab.get('[data-testid="plan-tab"]').attributes('data-state')
+
+async function reply(path: string, body: unknown): Promise<void> {
+  kit.reply(path, body)
+  await flushPromises()
+}
+
+beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00') }))
+afterEach(() => {
+  tab?.unmount()
+  // The navigation gate is shared by the whole app: let it open again before the next test.
+  vi.advanceTimersByTime(1000)
+  vi.useRealTimers()
+})
+
+describe('the first load', () => {
+  it('should show the catalogue at once when signed out, and ask for no running fast', async () => {
+    await open()
+    expect(state()).toBe('original')
+    expect(tab.find('[data-testid="plan-menu"]').exists()).toBe(false)
+    expect(kit.paths()).toEqual(['/Api/index/fastingPlans', '/Api/recipes/selection', '/Api/recipes/index', '/Api/index/exerciseCourses'])
+  })
+
+  it('should ask for the custom plan only once the catalogue has answered', async () => {
+    await open(signedIn)
+    expect(kit.paths()).toEqual(expect.arrayContaining(['/Api/fasting/index', '/Api/fasting/underwayPlanRecord', '/Api/recipes/selection', '/Api/recipes/index', '/Api/index/exerciseCourses']))
+    expect(kit.paths()).not.toContain('/Api/plan/details')
+    expect(state()).toBe('none')
+    expect(tab.find('[data-testid="plan-menu"]').exists()).toBe(true)
+    await reply('/Api/fasting/index', { code: 0, data: CATALOGUE })
+    expect(kit.paths().at(-1)).toBe('/Api/plan/details')
+    expect(tab.findAll('[data-section="one-day"] [data-testid="plan-card"]')).toHaveLength(2)
+  })
+
+  it('should not ask for the custom plan when the catalogue never answers', async () => {
+    await open(signedIn)
+    kit.failRequest('/Api/fasting/index')
+    await flushPromises()
+    expect(kit.paths()).not.toContain('/Api/plan/details')
+  })
+
+  it('should put the recipe and course catalogues into the store', async () => {
+    await open()
+    await reply('/Api/recipes/selection', { code: 0, data: [{ id: 1, type: 3, name: '三餐' }] })
+    await reply('/Api/index/exerciseCourses', { code: 0, data: { other_courses: [{ id: 3, type: 1, title: '燃脂' }], exclusive_courses: [] } })
+    const store = useStore()
+    expect(store.selectionRecipes).toHaveLength(1)
+    expect(store.otherCourses).toHaveLength(1)
+  })
+})
+
+describe('the state of the tab', () => {
+  it.each([
+    ['a one-day fast', { code: 0, data: fast() }, 'single-day-plan'],
+    ['an eating window after 60 minutes', { code: 0, data: fast({ status: 1, end_time: '2026-12-26 09:00:00' }) }, 'single-day-plan'],
+    ['an eating window after 59 minutes', { code: 0, data: fast({ status: 1, end_time: '2026-12-26 08:59:00' }) }, 'original'],
+    ['a seven-day plan', { code: 0, data: fast({ type: 2 }) }, 'seven'],
+    ['a type-4 plan', { code: 0, data: fast({ type: 4 }) }, 'seven'],
+    ['no running fast', { code: 0, data: '' }, 'original'],
+    ['a refusal', { code: 1, data: '服务器繁忙' }, 'original'],
+  ])('should follow %s', async (_name, answer, expected) => {
+    await open(signedIn)
+    await reply('/Api/fasting/underwayPlanRecord', answer)
+    expect(state()).toBe(expected)
+  })
+
+  it('should show the plan name and start time of a running one-day fast', async () => {
+    await open(signedIn)
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast() })
+    expect(tab.get('[data-testid="running-plan-name"]').text()).toBe('16:8 轻断食')
+    expect(tab.get('[data-testid="running-start"]').text()).toBe('2026-12-26 08:00:00')
+  })
+
+  it('should follow the answer that arrives last', async () => {
+    await open(signedIn)
+    emit('fasting_start_event', { plan_id: 2 })
+    await flushPromises()
+    expect(kit.sent('/Api/fasting/underwayPlanRecord')).toHaveLength(2)
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type: 2 }) })
+    expect(state()).toBe('seven')
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast() })
+    expect(state()).toBe('single-day-plan')
+  })
+
+  it('should show the catalogue without the custom plan after a sign-out', async () => {
+    await open(signedIn)
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast() })
+    const store = useStore()
+    store.customPlanData = { status: 1, week: 8, current_week: 2 }
+    emit('user_logout_success_event', {})
+    await flushPromises()
+    expect(state()).toBe('original')
+    expect(store.customPlanData).toBeNull()
+  })
+})
+
+describe('the plan menu', () => {
+  it('should open the plan list at once for a one-day fast', async () => {
+    await open(signedIn)
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast() })
+    await tab.get('[data-testid="plan-menu"]').trigger('click')
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/plan/fasting_plan'])
+    expect(tab.find('[data-testid="plan-menu-list"]').exists()).toBe(false)
+  })
+
+  it('should drop down for a seven-day plan, with "跳过今日" only once the plan offers it', async () => {
+    await open(signedIn)
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type: 2 }) })
+    await tab.get('[data-testid="plan-menu"]').trigger('click')
+    expect(tab.findAll('[data-testid="plan-menu-list"] span').map((s) => s.text())).toEqual(['计划列表', '结束计划'])
+    tab.findComponent({ name: 'sevenDayPlan' }).vm.$emit('endPlan', true)
+    await flushPromises()
+    expect(tab.findAll('[data-testid="plan-menu-list"] span').map((s) => s.text())).toEqual(['计划列表', '跳过今日', '结束计划'])
+    await tab.get('[data-testid="menu-skip"]').trigger('click')
+    expect(kit.emitted('skip')).toBe(1)
+    expect(tab.find('[data-testid="plan-menu-list"]').exists()).toBe(false)
+  })
+
+  it('should keep the plan, the mode and the week when the end is refused', async () => {
+    await open({ storage: { ...signedIn.storage, mode: '16-8', sevenArrTemp: [{ state: { anHour: false } }] } })
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type: 2 }) })
+    await tab.get('[data-testid="plan-menu"]').trigger('click')
+    await tab.get('[data-testid="menu-end"]').trigger('click')
+    expect(state()).toBe('original')
+    await reply('/Api/fasting/end', { code: 1, data: '计划结束失败' })
+    expect(kit.toastTitles()).toEqual(['计划结束失败'])
+    expect(kit.emitted('end_fasting_plan_event')).toBe(0)
+    expect(kit.storage.get('mode')).toBe('16-8')
+    expect(kit.storage.get('sevenArrTemp')).not.toBe('')
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type: 2 }) })
+    expect(state()).toBe('seven')
+  })
+
+  it('should open the weekly report for a week with a day fasted an hour, then end the plan', async () => {
+    await open({ storage: { ...signedIn.storage, mode: '16-8', sevenArrTemp: [{ state: { anHour: 1 } }] } })
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type: 3 }) })
+    await tab.get('[data-testid="plan-menu"]').trigger('click')
+    await tab.get('[data-testid="menu-end"]').trigger('click')
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/plan/seven-complete'])
+    await reply('/Api/fasting/end', { code: 0, data: '计划已结束' })
+    expect(kit.emitted('end_fasting_plan_event')).toBe(1)
+    expect(kit.storage.get('mode')).toBe('')
+    expect(kit.storage.get('sevenArrTemp')).toBe('')
+    expect(kit.sent('/Api/fasting/underwayPlanRecord')).toHaveLength(2)
+  })
+})
+
+describe('after a pause', () => {
+  it.each([
+    [29_000, 0],
+    [30_000, 1],
+  ])('should re-base the timer after %i ms hidden %i time(s)', async (away, count) => {
+    await open(signedIn)
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast() })
+    screen.fire('hide')
+    vi.advanceTimersByTime(away)
+    screen.fire('show')
+    expect(kit.emitted('restart_countdown_event')).toBe(count)
+  })
+
+  it('should not re-base without a countdown on screen', async () => {
+    await open(signedIn)
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type: 2, status: 1 }) })
+    screen.fire('hide')
+    vi.advanceTimersByTime(60_000)
+    screen.fire('show')
+    expect(kit.emitted('restart_countdown_event')).toBe(0)
+  })
+})
+
+describe('global events', () => {
+  it('should open the badge dialog for a badge earned anywhere', async () => {
+    await open(signedIn)
+    emit('obtain_badge_event', { badgeId: 7 })
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/fullScreen/fullScreen?title=%E8%A7%A3%E9%94%81%E6%96%B0%E5%BE%BD%E7%AB%A0&badgeId=7'])
+  })
+
+  it('should reload the fast and the custom plan after a sign-in', async () => {
+    await open()
+    kit.storage.set('token', 'tok-2')
+    emit('user_login_success_event', {})
+    await flushPromises()
+    expect(kit.paths()).toEqual(expect.arrayContaining(['/Api/fasting/underwayPlanRecord', '/Api/plan/details']))
+  })
+
+  it('should hear nothing once it is gone', async () => {
+    await open(signedIn)
+    tab.unmount()
+    const before = kit.requests.length
+    emit('obtain_badge_event', { badgeId: 7 })
+    emit('fasting_start_event', { plan_id: 2 })
+    emit('user_login_success_event', {})
+    await flushPromises()
+    expect(kit.navigations).toEqual([])
+    expect(kit.requests.length).toBe(before)
+  })
+})

@@ -165,3 +165,27 @@ describe('notification permission', () => {
     vi.unstubAllGlobals()
   })
 })
+
+describe('the browser video', () => {
+  it('should show one muted video without controls and report its time every 250 ms while it plays', async () => {
+    const { BrowserVideo } = await import('./video')
+    const video = new BrowserVideo()
+    const host = document.createElement('div')
+    video.attach(host)
+    video.setSource('/Public/Course/video/1.mp4')
+    const el = host.querySelector('video')!
+    expect([el.muted, el.controls, el.getAttribute('src')]).toEqual([true, false, '/Public/Course/video/1.mp4'])
+    const seen: string[] = []
+    video.on('timeupdate', (t) => seen.push(`t${t!.currentTime}`))
+    video.on('playing', () => seen.push('playing'))
+    video.on('ended', () => seen.push('ended'))
+    el.dispatchEvent(new Event('playing'))
+    await vi.advanceTimersByTimeAsync(500)
+    el.dispatchEvent(new Event('pause'))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(seen).toEqual(['playing', 't0', 't0'])
+    const other = document.createElement('div')
+    video.attach(other)
+    expect([host.querySelector('video'), other.querySelector('video')]).toEqual([null, el])
+  })
+})

@@ -91,9 +91,9 @@ export class BrowserVideo implements Video {
     host.appendChild(this.video())
   }
 
+  /** Starts over from 0, also for the source already set (an action loaded again plays from its start). */
   setSource(src: string): void {
     const v = this.video()
-    if (v.getAttribute('src') === src) return
     v.src = src
     v.load()
   }

@@ -1,8 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 
-import { installRegistry } from '@/kit'
-import { installTestHooks, registerHook } from '@/kit/hooks'
+import { installRegistry, installTestHooks, registerHook } from '@/kit'
 
 import { appConfig } from '@/common/appConfig'
 import { goto } from '@/common/common'

@@ -1,5 +1,4 @@
-import { getSystemInfoSync } from '@/kit'
-import { pageOrigin } from '@/kit/origin'
+import { getSystemInfoSync, pageOrigin } from '@/kit'
 
 function baseUrl(configured: string | undefined): string {
   return (configured || pageOrigin()).replace(/\/+$/, '')

@@ -1,5 +1,7 @@
 // The platform layer's public surface: everything above the kit imports from here and nothing else of
-// the platform. Test-only parts (profile switching, forced network, fakes, hooks) stay out of it.
+// the platform (unit tests also from `@/kit/testing`). Test-only parts (profile switching, forced network,
+// fakes) stay out of it; of the browser tests' hooks only the two calls the entry makes behind its build
+// flag are here, so the production bundle drops them with the flag.
 export { PROFILES, getProfile, getSystemInfoSync } from './device'
 export type { DeviceProfile, ProfileName, SystemInfo } from './device'
 
@@ -27,6 +29,8 @@ export type { HttpError, HttpResponse, RequestOptions, UploadOptions } from './h
 export { aesDecrypt, aesEncrypt, md5Hex } from './crypto'
 
 export { pageOrigin } from './origin'
+
+export { installTestHooks, registerHook } from './hooks'
 
 export { getLaunchOptions, offAppHide, offAppShow, onAppHide, onAppShow, quit, restart } from './app'
 export type { LaunchOptions } from './app'

@@ -31,6 +31,7 @@ import type { BackOptions, Interceptor, NavOp, NavOptions, NavResult, OpenPage, 
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { after, cancel, every, now, useTimers } from './timers'
 import { observeSize, useReachEnd } from './layout'
+import { installTestHooks, registerHook } from './hooks'
 import { markRaw, ref, shallowReactive } from 'vue'
 
 /** The platform layer's module as the app imports it. */
@@ -431,6 +432,9 @@ export const kitModule = {
 
   // The page's own origin, read as the app reads it (the configuration's API address starts from it).
   pageOrigin,
+  // The browser tests' hooks as they are: the entry alone calls them, behind its build flag.
+  installTestHooks,
+  registerHook,
 
   getLaunchOptions: () => {
     const { path, query } = kitNow().launch

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import type { ProfileName } from '@/kit/device'
+import type { ProfileName } from '@/kit'
 import { createTestKit, kitModule, type TestKit } from '@/kit/testing'
 
 import { withEnvelope } from '@/common/http'

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import type { FileCacheFake } from '@/kit/plugins/fileCache'
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { createTestKit, type FakeMap, type TestKit } from '@/kit/testing'
 
 import { createSharedData, registerApp } from './appShared'
 import { cacheOnlineFiles, cacheOnlineImage, download2cache, getFileFromCache, getImageFromCache, isCacheFile } from './fileCache'
@@ -14,7 +13,7 @@ const PIC = 'https://cdn.vellit.cn/Public/recipe/3.png'
 const KEY = createHash('md5').update(PIC).digest('hex')
 
 let kit: TestKit
-let plugin: FileCacheFake
+let plugin: FakeMap['fileCache']
 
 /** The phone app with its file-cache handle (inApp), or a web page without one. */
 function boot(inApp = true): void {

@@ -37,6 +37,9 @@ import { markRaw, ref, shallowReactive } from 'vue'
 /** The platform layer's module as the app imports it. */
 export type KitModule = typeof Kit
 
+/** The plugin fakes by name, for tests that keep one at hand. */
+export type { FakeMap } from './plugins'
+
 export interface TestKitOptions {
   /** The device the code believes it runs on (default the Android phone app). */
   profile?: ProfileName | DeviceProfile

@@ -4,8 +4,7 @@ import { nextTick } from 'vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-import type { FileCacheFake } from '@/kit/plugins/fileCache'
-import { createTestKit } from '@/kit/testing'
+import { createTestKit, type FakeMap } from '@/kit/testing'
 
 import { createSharedData, registerApp } from '@/common/appShared'
 
@@ -16,7 +15,7 @@ const A = 'https://cdn.vellit.cn/Public/recipe/1.png'
 const B = 'https://cdn.vellit.cn/Public/recipe/2.png'
 const HOLDER = '/static/cookbook/placeholder.png'
 
-let plugin: FileCacheFake
+let plugin: FakeMap['fileCache']
 
 function mountImage(props: { src: string; imgClass?: string }, attrs: Record<string, unknown> = {}) {
   return mount(ImageCache, { props: { placeholder: HOLDER, ...props }, attrs })

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { getCurrentPages, installRegistry, KitShell, navigateTo, type PageStyle } from '@/kit'
+import { getCurrentPages, installRegistry, KitShell, navigateBack, navigateTo, type PageStyle } from '@/kit'
 
 import { isBuilt, registry, screenLoader } from './pages'
 
@@ -41,37 +41,6 @@ describe('screen registry', () => {
     }
   })
 
-  it.each<[string, PageStyle]>([
-    ['pages/fullScreen/fullScreen', { backgroundColor: 'transparent', animationType: 'fade-in', animationDuration: 0, bounce: 'none', popGesture: 'none' }],
-    ['pages/oauth/index', { backgroundColor: 'transparent', animationType: 'slide-in-bottom', bounce: 'none', popGesture: 'none' }],
-    ['pages/physical_exercise/video', { nativeRender: true, backgroundColor: '#000000', animationType: 'slide-in-bottom', popGesture: 'none' }],
-    ['pages/help/policy', { animationType: 'fade-in', bounce: 'none', popGesture: 'none', enablePullDownRefresh: false }],
-    ['pages/log-on/plan_generated', { navigationBarTitleText: '专属计划', transparentTitle: 'auto', hideBackButton: true, popGesture: 'none' }],
-    ['pages/log-on/plan_generated_two', { navigationBarTitleText: '专属定制计划', transparentTitle: 'auto', hideBackButton: true, popGesture: 'none' }],
-    ['pages/cookbook/more', { navigationBarTitleText: 'Vellit小帖士', navigationBarBackgroundColor: '#FAFAFA' }],
-    ['pages/my/report', { navigationBarTitleText: '断食周报', transparentTitle: 'auto', navigationBarBackgroundColor: '#F9F6F1' }],
-    ['pages/oauth/login', { navigationBarTitleText: '用户登录', bounce: 'none', navigationBarBackgroundColor: '#FFEDDF' }],
-  ])('should give %s its window', (path, expected) => {
-    expect(style(path)).toMatchObject(expected)
-  })
-
-  it('should turn swipe-back off on exactly the screens that forbid it', () => {
-    expect(paths((s) => s.popGesture === 'none').sort()).toEqual([
-      'pages/fullScreen/fullScreen',
-      'pages/help/policy',
-      'pages/log-on/exclusive_program',
-      'pages/log-on/exclusive_program_two',
-      'pages/log-on/plan',
-      'pages/log-on/plan_generated',
-      'pages/log-on/plan_generated_two',
-      'pages/log-on/plan_two',
-      'pages/oauth/index',
-      'pages/physical_exercise/video',
-      'pages/physical_exercise/video-complete',
-      'pages/plan/guide',
-    ])
-  })
-
   it('should load a written screen from its own file and any other through the placeholder', async () => {
     expect(isBuilt('pages/webview/index')).toBe(true)
     const own = (await screenLoader('pages/webview/index')()) as { default: { __file?: string } }
@@ -105,5 +74,131 @@ describe('placeholder screen', () => {
     expect(remind.find('[data-testid="nav-title"]').text()).toBe('断食提醒')
     expect(remind.find('.placeholder-screen__header').exists()).toBe(false)
     wrapper.unmount()
+  })
+})
+
+describe('screens as they open', () => {
+  let wrapper: ReturnType<typeof mount> | null = null
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) await flushPromises()
+  }
+
+  /** The whole registry, every screen drawn by the placeholder, the plan tab open. */
+  async function boot(): Promise<ReturnType<typeof mount>> {
+    installRegistry({ ...registry, pages: registry.pages.map((p) => ({ ...p, component: screenLoader('pages/nowhere/none') })) })
+    wrapper = mount(KitShell, { attachTo: document.body })
+    await settle()
+    return wrapper
+  }
+
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = null
+  })
+
+  interface Seen {
+    animation: string | undefined
+    transparent: boolean
+    background: string
+    title: string | null
+    overContent: boolean
+    bar: string | null
+    backArrow: boolean
+    bounce: boolean
+  }
+
+  async function open(path: string): Promise<Seen> {
+    const shell = await boot()
+    navigateTo({ url: '/' + path })
+    await settle()
+    const win = shell.get(`[data-page="${path}"]`)
+    const bar = win.find('.kit-bar')
+    return {
+      animation: win.attributes('data-animation'),
+      transparent: win.attributes('data-transparent') === '1',
+      background: (win.element as HTMLElement).style.background,
+      title: bar.exists() ? win.get('[data-testid="nav-title"]').text() : null,
+      overContent: bar.exists() && bar.classes().includes('kit-bar--over'),
+      bar: bar.exists() ? (win.get('.kit-bar__bg').element as HTMLElement).style.background : null,
+      backArrow: win.find('[data-testid="nav-back"]').exists(),
+      bounce: !win.find('.kit-page__body--no-bounce').exists(),
+    }
+  }
+
+  // What a user sees of each window: how it comes in, whether the screen below shows through, its bar.
+  const OWN_HEADER = { title: null, overContent: false, bar: null, backArrow: false }
+  it.each<[string, Partial<Seen>]>([
+    ['pages/fullScreen/fullScreen', { ...OWN_HEADER, animation: 'fade-in', transparent: true, background: 'transparent', bounce: false }],
+    ['pages/oauth/index', { ...OWN_HEADER, animation: 'slide-in-bottom', transparent: true, background: 'transparent', bounce: false }],
+    ['pages/physical_exercise/video', { ...OWN_HEADER, animation: 'slide-in-bottom', transparent: false, background: '#000000', bounce: true }],
+    ['pages/help/policy', { ...OWN_HEADER, animation: 'fade-in', transparent: false, bounce: false }],
+    ['pages/log-on/plan_generated', { title: '专属计划', overContent: true, backArrow: false, animation: 'slide-in-right' }],
+    ['pages/log-on/plan_generated_two', { title: '专属定制计划', overContent: true, backArrow: false }],
+    ['pages/cookbook/more', { title: 'Vellit小帖士', overContent: false, bar: '#FAFAFA', backArrow: true }],
+    ['pages/my/report', { title: '断食周报', overContent: true, bar: '#F9F6F1', backArrow: true }],
+    ['pages/oauth/login', { title: '用户登录', overContent: false, bar: '#FFEDDF', backArrow: true, bounce: false }],
+  ])('should open %s with its window and bar', async (path, expected) => {
+    expect(await open(path)).toMatchObject(expected)
+  })
+
+  it('should show the dialog page at once, with no opening animation to wait for', async () => {
+    const shell = await boot()
+    navigateTo({ url: '/pages/fullScreen/fullScreen' })
+    await settle()
+    expect(shell.get('[data-page="pages/fullScreen/fullScreen"]').classes()).not.toContain('kit-page--entering')
+  })
+
+  it('should mark the natively drawn video screen and keep pull-down refresh off on the policy screen', () => {
+    // Flags for the phone's runtime; the web build draws both screens like any other.
+    expect(style('pages/physical_exercise/video').nativeRender).toBe(true)
+    expect(style('pages/help/policy').enablePullDownRefresh).toBe(false)
+  })
+
+  /** A steady mouse drag from the left edge across most of the screen. */
+  function swipeFromEdge(shell: ReturnType<typeof mount>): void {
+    const root = shell.element as HTMLElement
+    let clock = 1000
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const fire = (type: string, x: number) =>
+      root.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: 300, pointerType: 'mouse', bubbles: true }))
+    fire('pointerdown', 5)
+    for (let x = 15; x <= 305; x += 10) {
+      clock += 64
+      fire('pointermove', x)
+    }
+    fire('pointerup', 305)
+    now.mockRestore()
+  }
+
+  it('should keep exactly the screens that forbid it open against an edge swipe', async () => {
+    const shell = await boot()
+    const tabs = new Set(registry.tabBar.list.map((t) => t.pagePath))
+    const stayed: string[] = []
+    for (const { path } of registry.pages.filter((p) => !tabs.has(p.path))) {
+      navigateTo({ url: '/' + path, animationType: 'none' })
+      await settle()
+      swipeFromEdge(shell)
+      await settle()
+      if (getCurrentPages().length > 1) {
+        stayed.push(path)
+        navigateBack()
+        await settle()
+      }
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/plan/index'])
+    }
+    expect(stayed.sort()).toEqual([
+      'pages/fullScreen/fullScreen',
+      'pages/help/policy',
+      'pages/log-on/exclusive_program',
+      'pages/log-on/exclusive_program_two',
+      'pages/log-on/plan',
+      'pages/log-on/plan_generated',
+      'pages/log-on/plan_generated_two',
+      'pages/log-on/plan_two',
+      'pages/oauth/index',
+      'pages/physical_exercise/video',
+      'pages/physical_exercise/video-complete',
+      'pages/plan/guide',
+    ])
   })
 })

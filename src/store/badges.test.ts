@@ -74,6 +74,27 @@ describe('badge wall', () => {
     expect([s.badges[0].date, s.badges[0].dateTime]).toEqual([date, dateTime])
   })
 
+  it('should draw each cell\'s picture at that cell\'s size, whether earned, missing or the fixed blank', () => {
+    const size = ({ width, height }: { width: number; height: number }) => ({ width, height })
+    const s = store()
+    void s.postBadgeList()
+    answer('/Api/badge/lists', { code: 0, data: Array.from({ length: 24 }, (_, k) => item(k)) })
+    const earned = s.badges.map(size)
+    bootStore()
+    const empty = store()
+    void empty.postBadgeList()
+    answer('/Api/badge/lists', { code: 0, data: [] })
+    expect(empty.badges.map(size)).toEqual(earned)
+    expect(earned).toHaveLength(25)
+    expect(earned.slice(12, 16)).toEqual([
+      { width: 67, height: 72 },
+      { width: 67, height: 72 },
+      { width: 73, height: 82 },
+      { width: 72, height: 72 },
+    ])
+    expect([earned[22], earned[24]]).toEqual([{ width: 64, height: 71 }, { width: 65, height: 72 }])
+  })
+
   it('should show cells without an item blank', () => {
     const s = store()
     void s.postBadgeList()

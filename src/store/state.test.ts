@@ -65,19 +65,6 @@ describe('state at creation', () => {
     kit.storage.set('userHealth', 'broken')
     expect(store().userHealthData).toEqual({})
   })
-
-  it('should hold the 25 badge picture sizes with the blank cell at 14', () => {
-    const sizes = store().badgeImageSizes
-    expect(sizes).toHaveLength(25)
-    expect(sizes.slice(12, 16)).toEqual([
-      { width: 67, height: 72 },
-      { width: 67, height: 72 },
-      { width: 73, height: 82 },
-      { width: 72, height: 72 },
-    ])
-    expect(sizes[22]).toEqual({ width: 64, height: 71 })
-    expect(sizes[24]).toEqual({ width: 65, height: 72 })
-  })
 })
 
 describe('setData, updateUserHealthData and updateProperty', () => {

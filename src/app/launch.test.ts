@@ -210,64 +210,70 @@ describe('launch sequence', () => {
 })
 
 describe('timers of the start routine', () => {
-  it('should activate the install once, at 3 s, while signed out', async () => {
-    launch('android', { guide: 'hello' })
-    await vi.advanceTimersByTimeAsync(2999)
-    expect(kit.sent('/Api/Index/activate')).toHaveLength(0)
+  const SEEN = { guide: 'hello' }
+  const SIGNED_IN = { guide: 'hello', token: 'tk' }
+
+  it.each<[string, ProfileName, Record<string, unknown>, number, () => number]>([
+    ['the activation of a signed-out install', 'android', SEEN, 3000, () => kit.sent('/Api/Index/activate').length],
+    ['the unread count of a signed-in user', 'android', SIGNED_IN, 3000, () => kit.sent('/Api/Index/not_read_count').length],
+    ['the device report of a signed-in user', 'android', SIGNED_IN, 5000, () => kit.sent('/Api/User/device').length],
+    ['the reading of the device identifiers', 'ios17', { ...SEEN, agree_privacy: 1 }, 1000, () => kit.plugins.deviceIds.callsOf('getIDFA').length],
+  ])('should start %s at %i ms after launch, not a moment sooner', async (_label, profile, storage, at, count) => {
+    launch(profile, storage)
+    await vi.advanceTimersByTimeAsync(at - 1)
+    expect(count()).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
+    expect(count()).toBe(1)
+  })
+
+  it('should keep what the activation answers, and never activate an activated install again', async () => {
+    launch('android', SEEN)
+    await vi.advanceTimersByTimeAsync(3000)
     expect(kit.sent('/Api/Index/activate')[0].fields).toEqual(withEnvelope({ ipv6: '', idfa: '', oaid: '3f9c2a7e5b1d4c08', imei: '', download_id: '' }))
     kit.reply('/Api/Index/activate', { code: 0, data: 'D-778' })
     expect([stored('download_id'), stored('is_act')]).toEqual(['D-778', 1])
 
     vi.clearAllTimers()
-    launch('android', { guide: 'hello', is_act: 1, download_id: 'D-778' })
+    launch('android', { ...SEEN, is_act: 1, download_id: 'D-778' })
     await vi.advanceTimersByTimeAsync(130_000)
     expect(kit.sent('/Api/Index/activate')).toHaveLength(0)
   })
 
   it('should store nothing on a refused activation, so the next start tries again', async () => {
-    launch('android', { guide: 'hello' })
+    launch('android', SEEN)
     await vi.advanceTimersByTimeAsync(3000)
     kit.reply('/Api/Index/activate', { code: 1, data: '失败' })
     expect([stored('is_act'), stored('download_id')]).toEqual(['', ''])
   })
 
   it('should mark a signed-in install activated at 3 s without sending the activation', async () => {
-    launch('android', { guide: 'hello', token: 'tk' })
+    launch('android', SIGNED_IN)
     await vi.advanceTimersByTimeAsync(3000)
     expect(stored('is_act')).toBe(1)
     expect(kit.sent('/Api/Index/activate')).toHaveLength(0)
   })
 
-  it('should poll the unread count at 3 s and every 60 s, only while signed in', async () => {
-    launch('android', { guide: 'hello', token: 'tk' })
-    await vi.advanceTimersByTimeAsync(2999)
-    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(1)
+  it('should poll the unread count every 60 s after the first, only while signed in', async () => {
+    launch('android', SIGNED_IN)
+    const polls = () => kit.sent('/Api/Index/not_read_count').length
+    await vi.advanceTimersByTimeAsync(3000)
     await vi.advanceTimersByTimeAsync(57_000)
-    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(2)
+    expect(polls()).toBe(2)
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(3)
+    expect(polls()).toBe(3)
     kit.storage.remove('token')
     await vi.advanceTimersByTimeAsync(120_000)
-    expect(kit.sent('/Api/Index/not_read_count')).toHaveLength(3)
+    expect(polls()).toBe(3)
   })
 
-  it('should send the device report at 5 s when signed in and never when signed out', async () => {
-    launch('android', { guide: 'hello', token: 'tk' })
-    await vi.advanceTimersByTimeAsync(4999)
-    expect(kit.sent('/Api/User/device')).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(kit.sent('/Api/User/device')).toHaveLength(1)
-
-    launch('android', { guide: 'hello' })
+  it('should never send the device report while signed out', async () => {
+    launch('android', SEEN)
     await vi.advanceTimersByTimeAsync(130_000)
     expect(kit.sent('/Api/User/device')).toHaveLength(0)
   })
 
   it('should send a device report 3 s after each sign-in', async () => {
-    launch('android', { guide: 'hello' })
+    launch('android', SEEN)
     await vi.advanceTimersByTimeAsync(10_000)
     app.login_success('tk-1')
     await vi.advanceTimersByTimeAsync(2999)
@@ -279,12 +285,9 @@ describe('timers of the start routine', () => {
     expect(kit.sent('/Api/User/device')).toHaveLength(2)
   })
 
-  it('should read the device identifiers at 1 s', async () => {
-    launch('ios17', { guide: 'hello', agree_privacy: 1 })
-    await vi.advanceTimersByTimeAsync(999)
-    expect(kit.plugins.deviceIds.callsOf('getIDFA')).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(kit.plugins.deviceIds.callsOf('getIDFA')).toHaveLength(1)
+  it('should keep the identifier the first reading brings', async () => {
+    launch('ios17', { ...SEEN, agree_privacy: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
     expect(stored('idfa')).toBe('E621E1F8-C36C-495A-93FC-0C247A3E6E5F')
   })
 })

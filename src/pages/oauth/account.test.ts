@@ -1,6 +1,7 @@
 // The account screens: recovery, binding, number change and password.
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
@@ -33,28 +34,35 @@ afterEach(() => {
 const text = (w: ReturnType<typeof mount>, id: string) => w.get(`[data-testid="${id}"]`).text()
 const value = (w: ReturnType<typeof mount>, id: string) => (w.get(`[data-testid="${id}"]`).element as HTMLInputElement).value
 
-describe('password recovery', () => {
-  it('should refuse a code for a number without an account', async () => {
-    const form = mount(Find)
-    await fill(form, { 'find-mobile': '13800138000' })
-    await tap(form, 'find-send-code')
-    reply(kit, '/Api/Index/check_user', { code: 0 })
+describe('code requests', () => {
+  // Each form asks whether the number has an account before it asks for an SMS code of its own type.
+  it.each<[string, Component, string, string, number, { refusal: string } | { type: number }]>([
+    ['recovery', Find, 'find-mobile', 'find-send-code', 0, { refusal: '该手机号码还未注册' }],
+    ['recovery', Find, 'find-mobile', 'find-send-code', 1, { type: 1 }],
+    ['binding', Bind, 'bind-mobile', 'bind-send-code', 1, { refusal: '该手机号码已被注册' }],
+    ['binding', Bind, 'bind-mobile', 'bind-send-code', 0, { type: 4 }],
+    ['the old number of a change', Change, 'change-old-mobile', 'change-send-code', 0, { refusal: '该手机号还未注册' }],
+    ['the old number of a change', Change, 'change-old-mobile', 'change-send-code', 1, { type: 2 }],
+  ])('should answer the code request of %s, told registered %s, with %j', async (_form, screen, field, button, registered, outcome) => {
+    const form = mount(screen)
+    await fill(form, { [field]: '13800138000' })
+    await tap(form, button)
+    expect(kit.sent('/Api/Index/check_user').map((r) => r.fields)).toEqual([withEnvelope({ mobile: '13800138000' })])
+    reply(kit, '/Api/Index/check_user', { code: registered })
     await flushPromises()
-    expect(kit.toastTitles()).toEqual(['该手机号码还未注册'])
-    expect(kit.sent('/Api/Mobile/sms')).toEqual([])
-    expect(text(form, 'find-send-code')).toBe('获取验证码')
+    if ('refusal' in outcome) {
+      expect(kit.toastTitles()).toEqual([outcome.refusal])
+      expect(kit.sent('/Api/Mobile/sms')).toEqual([])
+      expect(text(form, button)).toBe('获取验证码')
+    } else {
+      expect(kit.sent('/Api/Mobile/sms').map((r) => r.fields)).toEqual([withEnvelope({ mobile: '13800138000', type: outcome.type })])
+      expect(kit.loadings).toEqual(['发送中', '获取中'])
+      expect(dialogs(kit)).toEqual([])
+    }
   })
+})
 
-  it('should send type 1 for a registered number without asking any agreement', async () => {
-    const form = mount(Find)
-    await fill(form, { 'find-mobile': '13800138000' })
-    await tap(form, 'find-send-code')
-    reply(kit, '/Api/Index/check_user', { code: 1 })
-    expect(kit.loadings).toEqual(['发送中', '获取中'])
-    expect(kit.sent('/Api/Mobile/sms')[0].fields).toEqual(withEnvelope({ mobile: '13800138000', type: 1 }))
-    expect(dialogs(kit)).toEqual([])
-  })
-
+describe('password recovery', () => {
   it.each([
     ['abcde', '请输入6-16位密码'],
     ['a'.repeat(17), '请输入6-16位密码'],
@@ -80,23 +88,6 @@ describe('password recovery', () => {
 })
 
 describe('binding a number', () => {
-  it('should refuse a code for a number that has an account', async () => {
-    const form = mount(Bind)
-    await fill(form, { 'bind-mobile': '13800138000' })
-    await tap(form, 'bind-send-code')
-    reply(kit, '/Api/Index/check_user', { code: 1 })
-    expect(kit.toastTitles()).toEqual(['该手机号码已被注册'])
-    expect(kit.sent('/Api/Mobile/sms')).toEqual([])
-  })
-
-  it('should send type 4 for a free number', async () => {
-    const form = mount(Bind)
-    await fill(form, { 'bind-mobile': '13800138000' })
-    await tap(form, 'bind-send-code')
-    reply(kit, '/Api/Index/check_user', { code: 0 })
-    expect(kit.sent('/Api/Mobile/sms')[0].fields).toEqual(withEnvelope({ mobile: '13800138000', type: 4 }))
-  })
-
   it('should bind, reload the user and close only once the user record holds the number', async () => {
     const form = mount(Bind)
     await fill(form, { 'bind-mobile': '13900139000', 'bind-password': 'abcdef', 'bind-code': '1234' })
@@ -159,15 +150,6 @@ describe('changing the number', () => {
     reply(kit, '/Api/User/change_mobile', { code: 0 })
     await flushPromises()
   }
-
-  it('should refuse an old number without an account with type 2 never sent', async () => {
-    const form = mount(Change)
-    await fill(form, { 'change-old-mobile': '13900139000' })
-    await tap(form, 'change-send-code')
-    reply(kit, '/Api/Index/check_user', { code: 0 })
-    expect(kit.toastTitles()).toEqual(['该手机号还未注册'])
-    expect(kit.sent('/Api/Mobile/sms')).toEqual([])
-  })
 
   it('should show the step-2 fields with a fresh code button after step 1 passes', async () => {
     const form = mount(Change)

@@ -78,6 +78,22 @@ test('the custom plan answers only after the catalogue has answered', async ({ p
   await expect(tab(page).getByTestId('plan-card')).toHaveCount(0)
 })
 
+test('a catalogue with empty groups, missing covers and titles without "·" still shows its sections', async ({ page, request }) => {
+  await script(request, {
+    path: '/Api/index/fastingPlans',
+    code: 0,
+    data: { 1: [{ id: 1, title: '14:10 入门断食', fasting_time: 14, dinner_time: 10 }, null], 2: [{ id: 11, title: '七日轻断食' }, { id: 12 }], 3: 'none' },
+  })
+  await boot(page, request)
+  const home = tab(page).getByTestId('home')
+  await expect(home.locator('[data-section="one-day"] [data-testid="plan-card"]')).toHaveCount(1)
+  await expect(home.getByTestId('plan-tag')).toHaveText('14-10')
+  await expect(home.getByTestId('week-label')).toHaveText(['七日轻断食·'])
+  await expect(home.getByTestId('week-tile')).toHaveCount(2)
+  await expect(home.locator('[data-section="popular"] [data-testid="plan-card"]')).toHaveCount(0)
+  await expect(home.getByText('流行计划', { exact: true })).toBeVisible()
+})
+
 test('a one-day plan starts from its page; the tab switches to the running fast', async ({ page, request }) => {
   await boot(page, request, { signedIn: true })
   await expect(tabState(page)).toHaveAttribute('data-state', 'original')

@@ -154,6 +154,16 @@ describe('the plan menu', () => {
     expect(tab.find('[data-testid="plan-menu-list"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['a one-day fast', 1],
+    ['a type-4 plan', 4],
+  ])('should open the plan list instead of the drop-down for %s', async (_name, type) => {
+    await open(signedIn)
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type }) })
+    await tab.get('[data-testid="plan-menu"]').trigger('click')
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/plan/fasting_plan'])
+  })
+
   it('should drop down for a seven-day plan, with "跳过今日" only once the plan offers it', async () => {
     await open(signedIn)
     await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type: 2 }) })
@@ -224,6 +234,25 @@ describe('global events', () => {
     await open(signedIn)
     emit('obtain_badge_event', { badgeId: 7 })
     expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/fullScreen/fullScreen?title=%E8%A7%A3%E9%94%81%E6%96%B0%E5%BE%BD%E7%AB%A0&badgeId=7'])
+  })
+
+  it('should open one dialog for two badges earned within 500 ms', async () => {
+    await open(signedIn)
+    emit('obtain_badge_event', { badgeId: 7 })
+    vi.advanceTimersByTime(300)
+    emit('obtain_badge_event', { badgeId: 8 })
+    expect(kit.navigations).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', { code: 1, data: '服务器繁忙' }, 1],
+    ['no running fast', { code: 0, data: null }, 1],
+    ['a running fast', { code: 0, data: fast() }, 0],
+  ])('should stop the live activity after %s only when nothing runs', async (_name, answer, stops) => {
+    await open(signedIn)
+    const stop = vi.spyOn(useStore(), 'stopLiveActivity')
+    await reply('/Api/fasting/underwayPlanRecord', answer)
+    expect(stop).toHaveBeenCalledTimes(stops)
   })
 
   it('should reload the fast and the custom plan after a sign-in', async () => {

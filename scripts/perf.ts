@@ -1,7 +1,8 @@
 // Lighthouse on the plan tab of the production build, the way a phone user meets it: mobile form factor,
 // simulated slow 4G and a 4x slower CPU, signed in, with a one-day fast running when the stand-in can
 // start one. A benchmark to run by hand (`npm run perf` builds first), not a test: it prints the figures
-// (and keeps Lighthouse's whole report in the file PERF_REPORT names).
+// as the median of PERF_RUNS runs (default 3), and keeps Lighthouse's whole report of the first run in
+// the file PERF_REPORT names.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,6 +14,59 @@ import { RETURNING, STORAGE_PREFIX, chromiumPath, startStandIn } from './launch'
 
 const port = process.env.PERF_PORT ? Number(process.env.PERF_PORT) : undefined
 const debugPort = Number(process.env.PERF_DEBUG_PORT || 9290)
+
+/** Lighthouse's figures vary from run to run: the median of a few is what it prints. */
+const RUNS = Math.max(1, Number(process.env.PERF_RUNS || 3))
+
+interface Run {
+  version: string
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  bytes: number
+  requests: number
+  scripts: number
+  styles: number
+  fonts: number
+  images: number
+}
+
+async function measure(index: number): Promise<Run> {
+  const result = await lighthouse(standIn.origin + '/', {
+    port: debugPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    // The storage holds the signed-in account; the cache is emptied before each run instead.
+    disableStorageReset: true,
+    formFactor: 'mobile',
+    throttlingMethod: 'simulate',
+  })
+  if (!result) throw new Error('Lighthouse gave no result')
+  const { lhr } = result
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+  // The whole report of the first run, to look into what the figures come from.
+  if (process.env.PERF_REPORT && index === 0) writeFileSync(process.env.PERF_REPORT, JSON.stringify(lhr, null, 1))
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+  const items = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number; requestCount: number }[] } | undefined)?.items ?? []
+  const of = (type: string) => items.find((i) => i.resourceType === type)
+  return {
+    version: lhr.lighthouseVersion,
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    bytes: audit('total-byte-weight'),
+    requests: of('total')?.requestCount ?? 0,
+    scripts: of('script')?.transferSize ?? 0,
+    styles: of('stylesheet')?.transferSize ?? 0,
+    fonts: of('font')?.transferSize ?? 0,
+    images: of('image')?.transferSize ?? 0,
+  }
+}
 
 const standIn = await startStandIn(process.argv[2] || 'dist', port)
 const profileDir = mkdtempSync(join(tmpdir(), 'vellit-perf-'))
@@ -29,44 +83,39 @@ try {
   })
   try {
     const page = browser.pages()[0] ?? (await browser.newPage())
-    await page.goto(standIn.origin + '/favicon.ico')
-    await page.evaluate(
-      ([prefix, entries]) => {
-        localStorage.clear()
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify({ type: typeof v, data: v }))
-      },
-      [STORAGE_PREFIX, { ...RETURNING, token }] as const,
-    )
-
-    const result = await lighthouse(standIn.origin + '/', {
-      port: debugPort,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: true,
-      formFactor: 'mobile',
-      throttlingMethod: 'simulate',
-    })
-    if (!result) throw new Error('Lighthouse gave no result')
-    const { lhr } = result
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
-    // The whole report, to look into what the figures below come from.
-    if (process.env.PERF_REPORT) writeFileSync(process.env.PERF_REPORT, JSON.stringify(lhr, null, 1))
-    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    const cdp = await browser.newCDPSession(page)
+    const runs: Run[] = []
+    for (let i = 0; i < RUNS; i++) {
+      // Each run is a first visit of a returning user: nothing cached, the account's storage in place.
+      await cdp.send('Network.clearBrowserCache')
+      await page.goto(standIn.origin + '/favicon.ico')
+      await page.evaluate(
+        ([prefix, entries]) => {
+          localStorage.clear()
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify({ type: typeof v, data: v }))
+        },
+        [STORAGE_PREFIX, { ...RETURNING, token }] as const,
+      )
+      runs.push(await measure(i))
+    }
+    const median = (pick: (r: Run) => number) => {
+      const v = runs.map(pick).sort((a, b) => a - b)
+      return v[Math.floor(v.length / 2)]
+    }
+    const spread = (pick: (r: Run) => number, show: (n: number) => string) =>
+      runs.length > 1 ? `  (${runs.map((r) => show(pick(r))).join(', ')})` : ''
+    const sec = (n: number) => (n / 1000).toFixed(2) + ' s'
+    const ms = (n: number) => Math.round(n) + ' ms'
     const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
-    const items = ((lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number; requestCount: number }[] } | undefined)?.items ?? [])
-    const of = (type: string) => items.find((i) => i.resourceType === type)
+    const last = runs[runs.length - 1]
 
-    console.log(`Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.configSettings.throttlingMethod} throttling; plan tab ${noFast ? `signed in, no running fast (${noFast})` : 'signed in with a running fast'}`)
-    console.log(`score:       ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`)
-    console.log(`FCP:         ${(audit('first-contentful-paint') / 1000).toFixed(2)} s`)
-    console.log(`LCP:         ${(audit('largest-contentful-paint') / 1000).toFixed(2)} s`)
-    console.log(`TBT:         ${Math.round(audit('total-blocking-time'))} ms`)
-    console.log(`CLS:         ${audit('cumulative-layout-shift').toFixed(3)}`)
-    console.log(
-      `transferred: ${kb(audit('total-byte-weight'))} in ${of('total')?.requestCount ?? '?'} requests ` +
-        `(scripts ${kb(of('script')?.transferSize ?? 0)}, styles ${kb(of('stylesheet')?.transferSize ?? 0)}, fonts ${kb(of('font')?.transferSize ?? 0)}, images ${kb(of('image')?.transferSize ?? 0)})`,
-    )
+    console.log(`Lighthouse ${last.version}, mobile, simulated slow 4G and 4x CPU; plan tab ${noFast ? `signed in, no running fast (${noFast})` : 'signed in with a running fast'}; median of ${runs.length} run(s)`)
+    console.log(`score:       ${median((r) => r.score)}${spread((r) => r.score, String)}`)
+    console.log(`FCP:         ${sec(median((r) => r.fcp))}${spread((r) => r.fcp, sec)}`)
+    console.log(`LCP:         ${sec(median((r) => r.lcp))}${spread((r) => r.lcp, sec)}`)
+    console.log(`TBT:         ${ms(median((r) => r.tbt))}${spread((r) => r.tbt, ms)}`)
+    console.log(`CLS:         ${median((r) => r.cls).toFixed(3)}`)
+    console.log(`transferred: ${kb(last.bytes)} in ${last.requests} requests (scripts ${kb(last.scripts)}, styles ${kb(last.styles)}, fonts ${kb(last.fonts)}, images ${kb(last.images)})`)
   } finally {
     await browser.close()
   }

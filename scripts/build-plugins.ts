@@ -1,7 +1,7 @@
 // Build steps of our own for the web build: Vant's icon font as a file of its own, and every text file
 // of the output compressed once at build time so the server only picks the copy a browser accepts.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -25,7 +25,7 @@ export function precompress(): Plugin {
     name: 'vellit:precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir)
+      outDir = resolve(config.root, config.build.outDir)
     },
     closeBundle() {
       for (const file of filesUnder(outDir)) {

@@ -134,6 +134,29 @@ test('a one-day plan starts from its page; the tab switches to the running fast'
   await expect(list.locator('[data-running="1"]')).toContainText('断食中')
 })
 
+test('every one-day plan is listed under "查看更多"; the running one leads back to the tab', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true, storage: { 'guide-view-plan-top': 1 } })
+  await expect(tabState(page)).toHaveAttribute('data-state', 'original')
+  await tab(page).getByTestId('more-one-day').click()
+  const more = page.locator('[data-page="pages/plan/more"]')
+  await expect(more.getByTestId('plan-tag')).toHaveText(['14-10', '16-8', '18-6', '20-4', '24-0'])
+  await more.locator('[data-plan="4"]').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/single_day_plan')
+  await expect(topPage(page).getByTestId('plan-title')).toHaveText('20:4 勇士断食')
+  await topPage(page).getByTestId('plan-button').click()
+  await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
+  await expect(tabState(page)).toHaveAttribute('data-state', 'single-day-plan')
+  expect(await page.evaluate(() => window.__kit!.storage.get('mode'))).toBe('20-4')
+
+  await goto(page, '/pages/plan/fasting_plan')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/fasting_plan')
+  await topPage(page).getByTestId('more-one-day').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/more')
+  await expect(topPage(page).locator('[data-running="1"]')).toHaveAttribute('data-plan', '4')
+  await topPage(page).locator('[data-plan="4"]').click()
+  await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
+})
+
 test('a refused start shows the server message and stays on the page', async ({ page, request }) => {
   await boot(page, request, { signedIn: true })
   await goto(page, '/pages/plan/single_day_plan', '', { id: 3 })

@@ -54,6 +54,9 @@ const state = () => tab.get('[data-testid="plan-tab"]').attributes('data-state')
 async function reply(path: string, body: unknown): Promise<void> {
   kit.reply(path, body)
   await flushPromises()
+  // The timer and the week plan are fetched when their state is entered.
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00') }))

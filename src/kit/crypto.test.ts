@@ -1,35 +1,15 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import CryptoJS from 'crypto-js'
 import { describe, expect, it } from 'vitest'
 
 import { aesDecrypt, aesEncrypt, aesEncryptWithSalt, md5Hex } from './crypto'
+import { decipherWithNode, encipherWithNode } from './testing'
 
 const PASS = 'qe7mrta'
 
 // An independent implementation of the same construction on Node's own crypto.
-function evp(pass: string, salt: Buffer): { key: Buffer; iv: Buffer } {
-  let prev = Buffer.alloc(0)
-  let out = Buffer.alloc(0)
-  while (out.length < 48) {
-    prev = createHash('md5').update(Buffer.concat([prev, Buffer.from(pass, 'utf8'), salt])).digest()
-    out = Buffer.concat([out, prev])
-  }
-  return { key: out.subarray(0, 32), iv: out.subarray(32, 48) }
-}
-
-function nodeEncrypt(plain: string, pass: string, salt = randomBytes(8)): string {
-  const { key, iv } = evp(pass, salt)
-  const c = createCipheriv('aes-256-cbc', key, iv)
-  return Buffer.concat([Buffer.from('Salted__'), salt, c.update(plain, 'utf8'), c.final()]).toString('base64')
-}
-
-function nodeDecrypt(text: string, pass: string): string {
-  const raw = Buffer.from(text, 'base64')
-  expect(raw.subarray(0, 8).toString('latin1')).toBe('Salted__')
-  const { key, iv } = evp(pass, raw.subarray(8, 16))
-  const d = createDecipheriv('aes-256-cbc', key, iv)
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8')
-}
+const nodeEncrypt = encipherWithNode
+const nodeDecrypt = decipherWithNode
 
 const TEXTS: [string, string][] = [
   ['empty text', ''],

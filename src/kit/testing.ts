@@ -189,8 +189,7 @@ export function decipherWithNode(text: string, pass: string): string {
 }
 
 /** Enciphers as OpenSSL does with a pass phrase, with Node's crypto: a server's answer made independently. */
-export function encipherWithNode(plain: string, pass: string): string {
-  const salt = randomBytes(8)
+export function encipherWithNode(plain: string, pass: string, salt: Buffer = randomBytes(8)): string {
   const { key, iv } = evp(pass, salt)
   const c = createCipheriv('aes-256-cbc', key, iv)
   return Buffer.concat([Buffer.from('Salted__'), salt, c.update(plain, 'utf8'), c.final()]).toString('base64')

@@ -1,24 +1,14 @@
 // The server actions: what each sends, how it settles and commits, and answers it must survive.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { withEnvelope } from '@/common/http'
 
-import { answer, bootStore, kit, PENDING, review, sentTo, settled, signIn, stored } from './store-testing'
-import { useStore, type Store } from './index'
+import { answer, bootStore, freshStoreEachTest, kit, PENDING, review, sentTo, settled, signIn, store, stored } from './store-testing'
+import type { Store } from './index'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-const store = (): Store => useStore()
-
-beforeEach(() => {
-  bootStore()
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 2, 1, 9, 30))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+freshStoreEachTest()
 
 describe('server actions', () => {
   const fail = { code: 1, data: '系统繁忙' }

@@ -1,22 +1,11 @@
 // Badges: the wall built from the server's list and the getters over it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
-import { answer, bootStore, settled } from './store-testing'
-import { useStore, type Store } from './index'
+import { answer, bootStore, freshStoreEachTest, settled, store } from './store-testing'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-const store = (): Store => useStore()
-
-beforeEach(() => {
-  bootStore()
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 2, 1, 9, 30))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+freshStoreEachTest()
 
 describe('badge getters', () => {
   const cell = (filter: boolean, dateTime: string, id: number) => ({ title: 'b' + id, text: '', img: id, filter, width: 72, height: 72, date: '', dateTime, id })

@@ -1,22 +1,11 @@
 // The getters of the challenge, recipes, courses and reminders.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
-import { bootStore, kit, review } from './store-testing'
-import { useStore, type Store } from './index'
+import { freshStoreEachTest, kit, review, store } from './store-testing'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-const store = (): Store => useStore()
-
-beforeEach(() => {
-  bootStore()
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 2, 1, 9, 30))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+freshStoreEachTest()
 
 describe('challenge getters', () => {
   const challenge = (start_date: string, end_date: string) => ({ id: 5, user_id: 8, status: 1, start_date, end_date })

@@ -1,22 +1,11 @@
 // The getters of the running fast and the plan catalogue.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
-import { bootStore } from './store-testing'
-import { useStore, type Store } from './index'
+import { freshStoreEachTest, store } from './store-testing'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-const store = (): Store => useStore()
-
-beforeEach(() => {
-  bootStore()
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 2, 1, 9, 30))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+freshStoreEachTest()
 
 describe('fasting getters', () => {
   const plan = (over: Record<string, unknown>) => ({

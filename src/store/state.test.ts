@@ -1,22 +1,11 @@
 // The store's state: what it starts with, what it reads from storage, setData and the account reset.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
-import { bootStore, kit, signIn, stored } from './store-testing'
-import { useStore, type Store } from './index'
+import { freshStoreEachTest, kit, signIn, store, stored } from './store-testing'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-const store = (): Store => useStore()
-
-beforeEach(() => {
-  bootStore()
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 2, 1, 9, 30))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+freshStoreEachTest()
 
 describe('state at creation', () => {
   it('should start with the defaults when signed out and nothing is stored', () => {

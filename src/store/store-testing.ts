@@ -1,9 +1,11 @@
 // Helpers of the store's tests, on the kit's test kit and the app's own request layer: a fresh kit and a
 // fresh Pinia per test, the one call sent to a path, and what a promise has settled with by now.
-import { expect } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 
 import { createTestKit, type SentRequest, type TestKit, type TestKitOptions } from '@/kit/testing'
+
+import { useStore, type Store } from './index'
 
 /** The kit of the running test (a live binding: each `bootStore` puts a new one here). */
 export let kit: TestKit
@@ -12,6 +14,21 @@ export function bootStore(o: TestKitOptions = {}): TestKit {
   kit = createTestKit(o)
   setActivePinia(createPinia())
   return kit
+}
+
+/** The store of the running test. */
+export const store = (): Store => useStore()
+
+/** Every test of the calling file on a fresh kit and store, under fake timers at 2024-03-01 09:30 local time. */
+export function freshStoreEachTest(): void {
+  beforeEach(() => {
+    bootStore()
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2024, 2, 1, 9, 30))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 }
 
 export const PENDING = Symbol('pending')

@@ -1,24 +1,13 @@
 // Water: the drink mutations against the server and the getters of the day's water and body.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { withEnvelope } from '@/common/http'
 
-import { answer, bootStore, kit, sentTo } from './store-testing'
-import { useStore, type Store } from './index'
+import { answer, freshStoreEachTest, kit, sentTo, store } from './store-testing'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-const store = (): Store => useStore()
-
-beforeEach(() => {
-  bootStore()
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 2, 1, 9, 30))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+freshStoreEachTest()
 
 describe('water mutations', () => {
   it('should set the goal, the next amount and the cup size', () => {

@@ -82,8 +82,37 @@ export interface HealthFieldUpdate {
   value: unknown
 }
 
-/** The questionnaire's answers; its screens write the fields directly. */
-export type HealthBaseData = Record<string, unknown>
+/**
+ * The questionnaire's answers, all numbers; its screens write the fields directly, and the order in which
+ * they were first set is the order of the save list. Choice fields hold the 1-based position shown.
+ */
+export interface HealthBaseData {
+  /** The goal's position in the list of the screen that wrote it last. */
+  target?: number
+  /** 1 male, 0 female. */
+  sex?: number
+  /** Whole years, 18 to 60. */
+  age?: number
+  /** Whole cm, 120 to 200. */
+  height?: number
+  /** kg. */
+  weight?: number
+  /** kg; written with `weight` and equal to it. */
+  init_weight?: number
+  /** kg, below `weight`. */
+  target_weight?: number
+  /** The target body-fat picture, 1 to 4. */
+  body_type?: number
+  experience?: number
+  plan_type?: number
+  schedule_type?: number
+  exercise_level?: number
+  hungry_time?: number
+  /** kg a week, 0.5 to 1.5. */
+  reduce_weight?: number
+  /** Whole weeks to the target. */
+  finish_week?: number
+}
 
 export interface WaterRecord {
   time: string

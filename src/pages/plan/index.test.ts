@@ -62,8 +62,9 @@ async function reply(path: string, body: unknown): Promise<void> {
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00') }))
 afterEach(() => {
   tab?.unmount()
-  // The navigation gate is shared by the whole app: let it open again before the next test.
-  vi.advanceTimersByTime(1000)
+  // The navigation gate is shared by the whole app: let it open again (after any late navigation) before
+  // the next test.
+  vi.advanceTimersByTime(5000)
   vi.useRealTimers()
 })
 
@@ -193,6 +194,18 @@ describe('the plan menu', () => {
     expect(kit.storage.get('sevenArrTemp')).not.toBe('')
     await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type: 2 }) })
     expect(state()).toBe('seven')
+  })
+
+  it('should leave a lost login to the request layer', async () => {
+    await open(signedIn)
+    await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ type: 2 }) })
+    await tab.get('[data-testid="plan-menu"]').trigger('click')
+    await tab.get('[data-testid="menu-end"]').trigger('click')
+    await reply('/Api/fasting/end', { code: -100, data: '请先登录' })
+    expect(kit.toastTitles()).toEqual(['您尚未登录哦'])
+    expect(kit.sent('/Api/fasting/underwayPlanRecord')).toHaveLength(1)
+    expect(kit.emitted('end_fasting_plan_event')).toBe(0)
+    expect(state()).toBe('original')
   })
 
   it('should open the weekly report for a week with a day fasted an hour, then end the plan', async () => {

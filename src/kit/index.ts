@@ -35,10 +35,14 @@ export { installTestHooks, registerHook } from './hooks'
 export { getLaunchOptions, offAppHide, offAppShow, onAppHide, onAppShow, quit, restart } from './app'
 export type { LaunchOptions } from './app'
 
-export { usePlugin } from './plugins'
+export { canvasToPicture, loadPicture, pixelRatio } from './canvas'
+
+export { SHARE_CANCELLED, usePlugin } from './plugins'
 export type {
   Audio,
   AudioPlayer,
+  Album,
+  AlbumSaveOptions,
   Callbacks,
   DeviceIds,
   FullscreenListener,
@@ -53,6 +57,8 @@ export type {
   PluginMap,
   PluginName,
   Runtime,
+  Share,
+  ShareImageOptions,
   Video,
   VideoEventName,
   VideoListener,

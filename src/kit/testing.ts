@@ -458,6 +458,11 @@ export const kitModule = {
   },
 
   usePlugin: ((name) => (live()?.usePlugin ?? usePlugin)(name)) as typeof usePlugin,
+  SHARE_CANCELLED: 1,
+  // happy-dom draws nothing: a drawing exports as an empty PNG address, and no picture loads.
+  canvasToPicture: () => Promise.resolve('data:image/png;base64,'),
+  loadPicture: () => Promise.resolve(null),
+  pixelRatio: () => 1,
 
   navigateTo: navigate('navigateTo'),
   redirectTo: navigate('redirectTo'),

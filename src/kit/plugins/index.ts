@@ -15,6 +15,8 @@ import { browserWeChat, WeChatFake, type WeChat } from './wechat'
 import { AppleSignInFake, browserAppleSignIn, type AppleSignIn } from './appleSignIn'
 import { browserUniverify, UniverifyFake, type Univerify } from './univerify'
 import { browserLiveActivity, LiveActivityFake, type LiveActivity } from './liveActivity'
+import { AlbumFake, browserAlbum, type Album } from './album'
+import { browserShare, ShareFake, type Share } from './share'
 import { browserVideo, VideoFake, type Video } from './video'
 import { AudioFake, browserAudio, type Audio } from './audio'
 
@@ -31,6 +33,8 @@ export interface PluginMap {
   univerify: Univerify
   video: Video
   audio: Audio
+  album: Album
+  share: Share
 }
 
 export interface FakeMap {
@@ -46,6 +50,8 @@ export interface FakeMap {
   univerify: UniverifyFake
   video: VideoFake
   audio: AudioFake
+  album: AlbumFake
+  share: ShareFake
 }
 
 export type PluginName = keyof PluginMap
@@ -117,6 +123,8 @@ registerPlugin('fileCache', browserFileCache, HOOKS ? () => new FileCacheFake() 
 registerPlugin('appleSignIn', browserAppleSignIn, HOOKS ? () => new AppleSignInFake() : undefined)
 registerPlugin('univerify', browserUniverify, HOOKS ? () => new UniverifyFake() : undefined)
 registerPlugin('liveActivity', browserLiveActivity, HOOKS ? () => new LiveActivityFake() : undefined)
+registerPlugin('album', browserAlbum, HOOKS ? () => new AlbumFake() : undefined)
+registerPlugin('share', browserShare, HOOKS ? () => new ShareFake() : undefined)
 registerPlugin('video', browserVideo, HOOKS ? () => new VideoFake() : undefined)
 registerPlugin('audio', browserAudio, HOOKS ? () => new AudioFake() : undefined)
 
@@ -138,3 +146,7 @@ export { LiveActivityFake }
 export type { Video, VideoEventName, VideoListener, VideoTime } from './video'
 export type { Audio, AudioPlayer } from './audio'
 export { AudioFake, VideoFake }
+export type { Album, AlbumSaveOptions } from './album'
+export type { Share, ShareImageOptions } from './share'
+export { AlbumFake } from './album'
+export { SHARE_CANCELLED, ShareFake } from './share'

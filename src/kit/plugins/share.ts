@@ -1,0 +1,55 @@
+// The system share sheet for a picture. The browser's own sheet (Web Share with files) where there is
+// one; elsewhere the share fails and the caller says so.
+import { Fake, deliver, later, type Callbacks, type PluginError } from './fake'
+
+export interface ShareImageOptions extends Callbacks<undefined, PluginError> {
+  /** The picture's local path (in the browser build, its data address). */
+  filePath: string
+  title?: string
+}
+
+export interface Share {
+  shareImage(o: ShareImageOptions): void
+}
+
+/** Code of a share the user closed without choosing anyone. */
+export const SHARE_CANCELLED = 1
+
+async function fileOf(path: string): Promise<File> {
+  const blob = await (await fetch(path)).blob()
+  return new File([blob], 'vellit.png', { type: blob.type || 'image/png' })
+}
+
+export const browserShare: Share = {
+  shareImage(o) {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator
+    if (!nav?.share || !nav.canShare) {
+      later(() => o.fail?.({ code: -1, errMsg: 'shareImage:fail no share sheet' }))
+      return
+    }
+    fileOf(o.filePath)
+      .then((file) => {
+        const data = { files: [file], title: o.title }
+        if (!nav.canShare(data)) throw new Error('files cannot be shared')
+        return nav.share(data)
+      })
+      .then(
+        () => o.success?.(undefined),
+        (e: unknown) => {
+          const cancelled = e instanceof DOMException && e.name === 'AbortError'
+          o.fail?.({ code: cancelled ? SHARE_CANCELLED : -1, errMsg: 'shareImage:fail ' + String((e as Error)?.message ?? e) })
+        },
+      )
+  },
+}
+
+export interface ShareAnswers {
+  shareImage: undefined
+}
+
+/** Records each picture shared; shares succeed unless a failure is scripted. */
+export class ShareFake extends Fake<ShareAnswers> implements Share {
+  shareImage(o: ShareImageOptions): void {
+    deliver(this.take('shareImage', [o.filePath], { success: undefined }), o)
+  }
+}

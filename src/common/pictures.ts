@@ -2,7 +2,7 @@
 // its own address. Only the folders the fasting screens, the meal cards and the share card draw from.
 const bundled = import.meta.glob(
   ['/src/static/plan/*.png', '/src/static/diary/*.png', '/src/static/physical_exercise/*.png', '/src/static/avatar/*.png', '/src/static/food/*.png'],
-  { eager: true, query: '?url', import: 'default' },
+  { eager: true, query: '?no-inline', import: 'default' },
 ) as Record<string, string>
 
 /** The built address of "/static/…"; any other address (a server picture) is returned as it stands. */

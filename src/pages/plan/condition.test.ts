@@ -17,9 +17,8 @@ afterEach(() => vi.useRealTimers())
 function open(query: Record<string, string>, storage: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(storage)) kit.storage.set(k, v)
   const screen = kit.screen('pages/plan/condition', query)
-  const w = mount(Condition, { global: { provide: screen.provide } })
-  screen.fire('load', query)
-  return w
+  // The screen's load hook hears its query as the page mounts.
+  return mount(Condition, { global: { provide: screen.provide } })
 }
 
 describe('pages/plan/condition', () => {

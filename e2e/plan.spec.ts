@@ -120,7 +120,7 @@ test('a one-day plan starts from its page; the tab switches to the running fast'
   expect(order).toEqual(expect.arrayContaining(['/Api/fasting/underwayPlanRecord', '/Api/plan/details']))
 
   await expect(tab(page).getByTestId('running-plan-name')).toHaveText('16:8 轻断食')
-  await expect(tab(page).getByTestId('running-start')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  await expect(tab(page).getByTestId('start-time')).toHaveText(/^(今天|昨天) \d\d:\d\d$/)
   expect(await page.evaluate(() => window.__kit!.storage.get('mode'))).toBe('16-8')
   expect(await page.evaluate(() => window.__kit!.events.log.filter((e) => e.name === 'fasting_start_event').map((e) => e.payload))).toEqual([{ plan_id: '2' }])
   // The menu of a one-day fast opens the plan list straight away, where the running plan is marked.

@@ -160,3 +160,101 @@ export function endPlan(db: Db, userId: number, now: number): Outcome {
   db.run('UPDATE fasts SET closed_at = ? WHERE id = ?', now, open.id)
   return { ok: true }
 }
+
+// ---- the end of a fast, its re-timing, and what finished fasts add up to ----
+
+export const NO_FAST_RUNNING = '当前没有进行中的断食'
+export const FAST_CHANGED = '断食记录已变化，请刷新后重试'
+export const START_TOO_EARLY = '开始时间不能早于上次断食结束'
+export const START_IN_FUTURE = '开始时间不能晚于当前时间'
+export const BAD_START = '开始时间格式不正确'
+export const NO_FINISHED_FAST = '暂无断食记录'
+
+/** Under an hour a stop is not a fast: it is set aside and not counted. */
+export const COUNTED_AFTER_MS = HOUR_MS
+/** Set aside rows keep this status; a finished fast has 1. */
+const DISCARDED = -1
+const FINISHED = 1
+
+/** The first fast, then the 16, 18, 20 and 24 hour challenges, by badge id. */
+const FIRST_FAST_BADGE = 1
+const HOURS_BADGES: readonly [hours: number, badgeId: number][] = [
+  [24, 20],
+  [20, 19],
+  [18, 18],
+  [16, 17],
+]
+
+/** "YYYY-MM-DD HH:mm(:ss)" in Shanghai as an instant; NaN when it is no such text. */
+export function shanghaiInstant(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim())
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0))
+  const ms = Date.UTC(y, mo - 1, d, h - 8, mi, s)
+  return dateTimeText(ms) === `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6] ?? '00'}` ? ms : NaN
+}
+
+export interface FinishOutcome {
+  ok: true
+  counted: boolean
+  /** A badge the finish earned, the first one new to the user. */
+  badgeId: number | null
+}
+
+/**
+ * Ends the running fast now. A fast of an hour or more becomes the eating window that follows it (its
+ * end the real one); a shorter one is set aside and leaves no record. `startTime`, when given, must be
+ * the running fast's own start, so an end confirmed on a stale screen cannot end another fast.
+ */
+export function finishFast(db: Db, userId: number, startTime: string, now: number, earn: (badgeId: number) => boolean): FinishOutcome | { ok: false; message: string } {
+  return db.tx(() => {
+    const open = openRow(db, userId)
+    if (!open || open.status !== 0) return { ok: false as const, message: NO_FAST_RUNNING }
+    if (startTime && shanghaiInstant(startTime) !== open.start_at) return { ok: false as const, message: FAST_CHANGED }
+    const lasted = now - open.start_at
+    if (lasted < COUNTED_AFTER_MS) {
+      db.run('UPDATE fasts SET status = ?, end_at = ?, closed_at = ? WHERE id = ?', DISCARDED, now, now, open.id)
+      return { ok: true as const, counted: false, badgeId: null }
+    }
+    const earlier = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM fasts WHERE user_id = ? AND status = ?', userId, FINISHED)?.n ?? 0
+    db.run('UPDATE fasts SET status = ?, end_at = ? WHERE id = ?', FINISHED, now, open.id)
+    const candidates = [...(earlier === 0 ? [FIRST_FAST_BADGE] : []), ...HOURS_BADGES.filter(([h]) => lasted >= h * HOUR_MS).map(([, id]) => id)]
+    let badgeId: number | null = null
+    for (const id of candidates) if (earn(id) && badgeId === null) badgeId = id
+    return { ok: true as const, counted: true, badgeId }
+  })
+}
+
+/** Moves the running fast's start; it may not go before the last fast's end nor after now. */
+export function retimeFast(db: Db, userId: number, planId: number | null, startTime: string, now: number): Outcome {
+  const start = shanghaiInstant(startTime)
+  if (!Number.isFinite(start)) return refuse(BAD_START)
+  return db.tx(() => {
+    const open = openRow(db, userId)
+    if (!open || open.status !== 0) return refuse(NO_FAST_RUNNING)
+    if (planId !== null && planId !== open.plan_id) return refuse(FAST_CHANGED)
+    if (start > now) return refuse(START_IN_FUTURE)
+    if (start < open.last_at) return refuse(START_TOO_EARLY)
+    db.run('UPDATE fasts SET start_at = ?, end_at = ? WHERE id = ?', start, start + open.fasting_time * HOUR_MS, open.id)
+    return { ok: true }
+  })
+}
+
+export interface FinishedFast {
+  plan_name: string
+  start_at: number
+  end_at: number
+}
+
+/** The user's last finished fast (one that counted). */
+export function lastFinishedFast(db: Db, userId: number): FinishedFast | null {
+  return db.get<FinishedFast>('SELECT plan_name, start_at, end_at FROM fasts WHERE user_id = ? AND status = ? ORDER BY end_at DESC, id DESC LIMIT 1', userId, FINISHED) ?? null
+}
+
+/** Days with a finished fast (by its start, in Shanghai) and the whole hours fasted in all of them. */
+export function fastingTotals(db: Db, userId: number): { days: number; hours: number } {
+  const rows = db.all<{ start_at: number; end_at: number }>('SELECT start_at, end_at FROM fasts WHERE user_id = ? AND status = ?', userId, FINISHED)
+  const days = new Set(rows.map((r) => dateTimeText(r.start_at).slice(0, 10)))
+  const ms = rows.reduce((sum, r) => sum + Math.max(0, r.end_at - r.start_at), 0)
+  return { days: days.size, hours: Math.floor(ms / HOUR_MS) }
+}

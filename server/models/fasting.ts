@@ -210,7 +210,8 @@ export function finishFast(db: Db, userId: number, startTime: string, now: numbe
   return db.tx(() => {
     const open = openRow(db, userId)
     if (!open || open.status !== 0) return { ok: false as const, message: NO_FAST_RUNNING }
-    if (startTime && shanghaiInstant(startTime) !== open.start_at) return { ok: false as const, message: FAST_CHANGED }
+    // The app knows the start to the second, as the record text gives it.
+    if (startTime && shanghaiInstant(startTime) !== Math.floor(open.start_at / 1000) * 1000) return { ok: false as const, message: FAST_CHANGED }
     const lasted = now - open.start_at
     if (lasted < COUNTED_AFTER_MS) {
       db.run('UPDATE fasts SET status = ?, end_at = ?, closed_at = ? WHERE id = ?', DISCARDED, now, now, open.id)
@@ -234,7 +235,8 @@ export function retimeFast(db: Db, userId: number, planId: number | null, startT
     if (!open || open.status !== 0) return refuse(NO_FAST_RUNNING)
     if (planId !== null && planId !== open.plan_id) return refuse(FAST_CHANGED)
     if (start > now) return refuse(START_IN_FUTURE)
-    if (start < open.last_at) return refuse(START_TOO_EARLY)
+    // The picker offers whole minutes, from the minute of the earliest start on.
+    if (start < Math.floor(open.last_at / 60_000) * 60_000) return refuse(START_TOO_EARLY)
     db.run('UPDATE fasts SET start_at = ?, end_at = ? WHERE id = ?', start, start + open.fasting_time * HOUR_MS, open.id)
     return { ok: true }
   })

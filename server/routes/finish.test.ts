@@ -8,7 +8,7 @@ import { dateTimeText } from '../time'
 
 const H = 3_600_000
 // A fixed Shanghai morning, so the days and the clock texts are known.
-const T0 = Date.UTC(2026, 11, 26, 0, 0, 0) // 08:00 in Shanghai
+const T0 = Date.UTC(2026, 11, 26, 0, 0, 0) + 420 // 08:00 in Shanghai, part way into its second
 
 async function fasting(startPlan = 2) {
   let clock = T0

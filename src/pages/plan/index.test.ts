@@ -123,7 +123,8 @@ describe('the state of the tab', () => {
     await open(signedIn)
     await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast() })
     expect(tab.get('[data-testid="running-plan-name"]').text()).toBe('16:8 轻断食')
-    expect(tab.get('[data-testid="running-start"]').text()).toBe('2026-12-26 08:00:00')
+    expect(tab.get('[data-testid="start-time"]').text()).toBe('今天 08:00')
+    expect(tab.get('[data-testid="clock"]').text()).toBe('02:00:00')
   })
 
   it('should follow the answer that arrives last', async () => {

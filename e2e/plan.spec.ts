@@ -355,8 +355,11 @@ test.describe('the main road on a stand-in that restarts', () => {
     await planPage.getByTestId('plan-button').click()
     await expect(tabState(page)).toHaveAttribute('data-state', 'single-day-plan')
     await expect(tab(page).getByTestId('running-plan-name')).toHaveText('18:6 进阶断食')
-    const started = (await tab(page).getByTestId('running-start').textContent()) ?? ''
+    const startOf = () => page.evaluate(() => (window.__kit!.store() as { planData: { start_time: string } | null }).planData?.start_time ?? '')
+    const started = await startOf()
     expect(started).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    await expect(tab(page).getByTestId('start-time')).toHaveText(/^今天 \d\d:\d\d$/)
+    const wording = (await tab(page).getByTestId('start-time').textContent()) ?? ''
 
     const road = (await requestLog(request)).slice(before).map((r) => r.path).filter((p) => p.startsWith('/Api/fasting/'))
     expect(road).toEqual(['/Api/fasting/planDetails', '/Api/fasting/start', '/Api/fasting/underwayPlanRecord'])
@@ -368,6 +371,7 @@ test.describe('the main road on a stand-in that restarts', () => {
     await page.waitForFunction(() => Boolean(window.__kit))
     await expect(tabState(page)).toHaveAttribute('data-state', 'single-day-plan')
     await expect(tab(page).getByTestId('running-plan-name')).toHaveText('18:6 进阶断食')
-    await expect(tab(page).getByTestId('running-start')).toHaveText(started)
+    await expect.poll(startOf).toBe(started)
+    await expect(tab(page).getByTestId('start-time')).toHaveText(wording)
   })
 })

@@ -13,6 +13,7 @@
 // this module, so it never reaches a bundle.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
 import { expect } from 'vitest'
+import { markRaw, ref, shallowReactive } from 'vue'
 
 import { getProfile, PROFILES, setProfileForTests, type DeviceProfile, type ProfileName, getSystemInfoSync } from './device'
 import * as events from './events'
@@ -32,7 +33,6 @@ import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } f
 import { after, cancel, every, now, useTimers } from './timers'
 import { observeSize, useReachEnd } from './layout'
 import { installTestHooks, registerHook } from './hooks'
-import { markRaw, ref, shallowReactive } from 'vue'
 
 /** The platform layer's module as the app imports it. */
 export type KitModule = typeof Kit

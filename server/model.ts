@@ -152,3 +152,59 @@ export interface CourseDetail {
   part: string
   actions: CourseAction[]
 }
+
+export interface FoodCategory {
+  id: number
+  name: string
+}
+
+/** A food of the library. `hot` is kcal per 100 g; the ratios are per cent of its energy. */
+export interface Food {
+  id: number
+  /** The `FoodCategory` it is listed under. */
+  type: number
+  name: string
+  thumb: string
+  hot: number
+  protein_ratio: number
+  carbohydrate_ratio: number
+  fat_ratio: number
+  /** Bowls of rice of the same energy as 100 g. */
+  rice: number
+  /** Kilometres of walking that burn the energy of 100 g. */
+  run: number
+  /** 1 eat freely, 2 in moderation, 3 a little. */
+  level: 1 | 2 | 3
+}
+
+/** One food of a meal: the food's own fields and the grams of the portion. */
+export interface MealFood {
+  foods_id: number
+  name: string
+  thumb: string
+  hot: number
+  eat: number
+}
+
+export interface RecipeMeal {
+  hot: number
+  foods: MealFood[]
+}
+
+export interface RecipeDay {
+  day_recipes: { breakfast: RecipeMeal; lunch: RecipeMeal; dinner: RecipeMeal }
+  /** kcal of the day, sent as text as the real server does. */
+  hot_total: string
+  nutrition_analysis: { proteinRate: number; carbohydrateRate: number; fatRate: number }
+}
+
+export interface RecipeInfo {
+  name: string
+  sub_name: string
+  banner: string
+  introduce: string
+  feature: string
+  taboo_crowd: string
+  suitable_crowd: string
+  day_recipes: RecipeDay[]
+}

@@ -22,7 +22,9 @@ import {
 } from './protocol'
 import { appRoutes } from './routes/app'
 import { fastingRoutes } from './routes/fasting'
+import { foodRoutes } from './routes/foods'
 import { frameRoutes } from './routes/frame'
+import { tipRoutes } from './routes/tips'
 import { UPLOAD_LIMITS } from './models/uploads'
 import { mountHelp } from './routes/help'
 import { mountMedia } from './routes/media'
@@ -47,7 +49,7 @@ export interface AppOptions {
   testSurface?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

@@ -6,8 +6,9 @@ import { badgesModel } from './badges'
 import { fastingModel } from './fasting'
 import { settingsModel } from './settings'
 import { signinModel } from './signin'
+import { tipReadsModel } from './tipReads'
 import { uploadsModel } from './uploads'
 import { userDataModel } from './userdata'
 import { waterModel } from './water'
 
-export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel]
+export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel, tipReadsModel]

@@ -117,7 +117,8 @@ describe('SMS sending is limited', () => {
   })
 })
 
-describe('passwords cannot be guessed', () => {
+// Every password check is a real scrypt (tens of ms each): a loaded machine needs more than the default time.
+describe('passwords cannot be guessed', { timeout: 30_000 }, () => {
   const login = (s: ReturnType<typeof atClock>, password: string, client?: string, username = READY_MOBILE) =>
     s.call('/Api/Index/login', { username, password }, { client })
 

@@ -21,6 +21,7 @@ import {
   type SignedHeaders,
 } from './protocol'
 import { appRoutes } from './routes/app'
+import { cookbookRoutes } from './routes/cookbook'
 import { fastingRoutes } from './routes/fasting'
 import { foodRoutes } from './routes/foods'
 import { frameRoutes } from './routes/frame'
@@ -49,7 +50,7 @@ export interface AppOptions {
   testSurface?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

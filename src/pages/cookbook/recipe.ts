@@ -178,3 +178,10 @@ export const SOURCES: readonly Source[] = [
   { title: '《中国居民膳食指南（2022）》', url: catalogue('中国居民膳食指南（2022）') },
   { title: '《食物营养学》上海交通大学出版社,2006', url: catalogue('食物营养学 上海交通大学出版社') },
 ]
+
+// ---- covers and banners ----
+
+/** A picture as a box's background; none for a missing address, so no broken picture shows. */
+export function backgroundOf(url: unknown): Record<string, string> {
+  return typeof url === 'string' && url.trim() !== '' ? { backgroundImage: `url(${JSON.stringify(url)})` } : {}
+}

@@ -15,9 +15,14 @@ export interface Share {
 /** Code of a share the user closed without choosing anyone. */
 export const SHARE_CANCELLED = 1
 
-async function fileOf(path: string): Promise<File> {
-  const blob = await (await fetch(path)).blob()
-  return new File([blob], 'vellit.png', { type: blob.type || 'image/png' })
+// Read in place rather than fetched: the page's content policy lets no request go to a data address.
+function fileOf(path: string): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const m = /^data:([^;,]+);base64,(.*)$/s.exec(path)
+    if (!m) return reject(new Error('not a drawn picture'))
+    const bytes = Uint8Array.from(atob(m[2]), (c) => c.charCodeAt(0))
+    resolve(new File([bytes], 'vellit.png', { type: m[1] }))
+  })
 }
 
 export const browserShare: Share = {

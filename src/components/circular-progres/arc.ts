@@ -104,3 +104,12 @@ export function frameDelay(duration: number | string): number {
   const d = Number(duration)
   return Number.isFinite(d) ? Math.max(0, Math.floor(d / 100)) : 7
 }
+
+/** Whether two steps draw the same arc to within a quarter of a pixel along the ring. */
+export function sameArc(g: RingGeometry, a: number, b: number): boolean {
+  const clamp = (s: number) => (s > 0 ? Math.min(s, 100) : 0)
+  if ((clamp(a) === 0) !== (clamp(b) === 0)) return false
+  const { r } = centreOf(g)
+  const span = (isFullRing(g.type) ? 2 : 1) * Math.PI * r
+  return (Math.abs(clamp(a) - clamp(b)) / 100) * span < 0.25
+}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { createTestKit } from '@/kit/testing'
 
-import { animationSteps, drawProgress, progressAngles, type RingPen } from './arc'
+import { animationSteps, drawProgress, progressAngles, sameArc, type RingPen } from './arc'
 import CircularProgres from './circular-progres.vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
@@ -58,6 +58,17 @@ describe('ring strokes', () => {
     [30, 0, 700, [0]],
   ])('should step from %d to %d (duration %d) as %j', (from, to, duration, steps) => {
     expect(animationSteps(from, to, duration).map((s) => Math.round(s * 10) / 10)).toEqual(steps)
+  })
+})
+
+describe('sameArc', () => {
+  it.each<[number, number, boolean]>([
+    [50.1, 50.1003, true],
+    [50.1, 50.2, false],
+    [100, 100.1, true],
+    [0, 0.0001, false],
+  ])('should draw %d and %d alike: %s', (a, b, same) => {
+    expect(sameArc(geometry, a, b)).toBe(same)
   })
 })
 

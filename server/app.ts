@@ -31,6 +31,7 @@ import { mountHelp } from './routes/help'
 import { mountMedia } from './routes/media'
 import { oauthRoutes } from './routes/oauth'
 import { storeRoutes } from './routes/store'
+import { weekRoutes } from './routes/week'
 import { mountApp } from './static'
 import { StandInState, type ScriptedAnswer } from './state'
 import { mountSurface } from './surface'
@@ -50,7 +51,7 @@ export interface AppOptions {
   testSurface?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

@@ -18,6 +18,7 @@ import {
   type Outcome,
 } from '../models/fasting'
 import { getDoc } from '../models/userdata'
+import { weekContent } from '../models/week'
 import { drunkOnDay, waterTarget } from '../models/water'
 import { dateTimeText } from '../time'
 import { defineRoute, fail, intOf, ok, textOf, type Envelope, type RouteDef } from '../protocol'
@@ -41,6 +42,7 @@ export const fastingRoutes: RouteDef[] = [
         introduce: text.introduce,
         suggest: text.suggest,
         banner: ctx.media(text.banner),
+        ...(kind === 'week' ? { ...weekContent(plan.id), sub_title: weekContent(plan.id)?.sub_title ?? plan.sub_title } : {}),
       })
     },
     { login: true },

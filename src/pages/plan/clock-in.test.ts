@@ -1,0 +1,78 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { emit } from '@/kit'
+import { createTestKit, type TestKit } from '@/kit/testing'
+
+import { useStore } from '@/store'
+
+import ClockIn from './clock-in.vue'
+
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
+const challenge = (start: string, checks: string[]) => ({ id: 1, user_id: 10001, status: 0, start_date: start, end_date: '', check_records: checks.map((check_date) => ({ check_date })) })
+
+let kit: TestKit
+let page: VueWrapper
+
+async function open(): Promise<void> {
+  const screen = kit.screen('pages/plan/clock-in')
+  page = mount(ClockIn, { global: { provide: screen.provide } })
+  screen.fire('ready')
+  await flushPromises()
+}
+
+const text = (testid: string) => page.get(`[data-testid="${testid}"]`).text()
+const marked = () => page.findAll('[data-testid="calendar-day"][data-mark]').map((d) => d.text())
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2024, 0, 17, 10))
+  kit = createTestKit({ stack: ['pages/plan/index', 'pages/plan/clock-in'], storage: { token: 'tok-1' } })
+  setActivePinia(createPinia())
+})
+afterEach(() => {
+  page?.unmount()
+  vi.useRealTimers()
+})
+
+describe('pages/plan/clock-in', () => {
+  it('should load the challenge it lacks, lay its days and open the check-in for today', async () => {
+    await open()
+    kit.reply('/Api/challenge/info', { code: 0, data: challenge('2024-01-15', ['2024-01-15', '2024-01-16', '2023-12-01']) })
+    await flushPromises()
+    expect(text('calendar-title')).toBe('2024年1月-2月')
+    expect(page.findAll('[data-testid="calendar-blank"]')).toHaveLength(1)
+    expect(page.findAll('[data-testid="calendar-day"]')).toHaveLength(30)
+    expect(marked()).toEqual(['15', '16'])
+    // A check-in outside the 30 days counts for nothing.
+    expect(text('check-count')).toBe('2')
+    expect(text('check-in-button')).toBe('今天未打卡，去记录体重')
+    await page.get('[data-testid="check-in-button"]').trigger('click')
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/diary/weight?isCheck=true'])
+  })
+
+  it('should rebuild its days from the store when the check-in is announced', async () => {
+    useStore().setData({ challengeInfo: { id: 1, start_date: '2024-01-15', end_date: '' }, challengeCheckInList: [{ check_date: '2024-01-15' }, { check_date: '2024-01-16' }] })
+    await open()
+    expect(kit.sent('/Api/challenge/info')).toEqual([])
+    useStore().setData({ challengeCheckInList: [{ check_date: '2024-01-15' }, { check_date: '2024-01-16' }, { check_date: '2024-01-17' }] })
+    expect(marked()).toEqual(['15', '16'])
+    emit('weight_check_success_event', {})
+    await flushPromises()
+    expect(marked()).toEqual(['15', '16', '17'])
+    expect(text('check-in-button')).toBe('今日打卡成功')
+    await page.get('[data-testid="check-in-button"]').trigger('click')
+    expect(kit.navigations).toEqual([])
+  })
+
+  it('should say there is no challenge when none loads, not that it failed', async () => {
+    await open()
+    kit.reply('/Api/challenge/info', { code: 1, data: '您还未参加打卡挑战' })
+    await flushPromises()
+    expect(page.findAll('[data-testid="calendar-day"]')).toHaveLength(0)
+    expect(text('check-count')).toBe('0')
+    expect(text('footer-state')).toBe('暂无打卡挑战')
+  })
+})

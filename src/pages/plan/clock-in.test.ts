@@ -54,7 +54,7 @@ describe('pages/plan/clock-in', () => {
   })
 
   it('should rebuild its days from the store when the check-in is announced', async () => {
-    useStore().setData({ challengeInfo: { id: 1, start_date: '2024-01-15', end_date: '' }, challengeCheckInList: [{ check_date: '2024-01-15' }, { check_date: '2024-01-16' }] })
+    useStore().setData({ challengeInfo: { id: 1, user_id: 10001, status: 0, start_date: '2024-01-15', end_date: '' }, challengeCheckInList: [{ check_date: '2024-01-15' }, { check_date: '2024-01-16' }] })
     await open()
     expect(kit.sent('/Api/challenge/info')).toEqual([])
     useStore().setData({ challengeCheckInList: [{ check_date: '2024-01-15' }, { check_date: '2024-01-16' }, { check_date: '2024-01-17' }] })

@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test'
+
+import { boot, goto, requestLog, resetStandIn, topPage } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+const tab = (page: Page) => page.locator('[data-page="pages/plan/index"]')
+const shown = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+
+test('a seven-day plan shows its week from today, its menus by day, and starts on the plan tab', async ({ page, request }) => {
+  await page.clock.install({ time: new Date('2026-12-30T09:00:00+08:00') })
+  await request.post('/__stand-in/clock', { data: { now: Date.parse('2026-12-30T09:00:00+08:00') } })
+  await boot(page, request, { signedIn: true })
+  await tab(page).locator('[data-section="seven-day"]').locator('[data-plan="12"]').click()
+  const plan = shown(page, 'pages/plan/seven_day_plan')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/seven_day_plan')
+  await expect(plan.getByTestId('plan-title')).toHaveText('7天燃脂·突破周')
+  const boxes = plan.getByTestId('seven-days-box')
+  await expect(boxes).toHaveCount(7)
+  await expect(boxes.first()).toContainText('今日')
+  await expect(boxes.nth(2)).toContainText('01')
+  await expect(plan.getByTestId('fasting-plan-mode')).toHaveText('16-8')
+  await expect(plan.getByTestId('meal-card')).toHaveCount(3)
+
+  await boxes.nth(1).click()
+  await expect(plan.getByTestId('fasting-plan-mode')).toHaveText('18-6')
+  await expect(plan.getByTestId('point-line').first()).toContainText('1.')
+
+  await plan.getByTestId('plan-button').getByRole('button').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/index')
+  await expect(tab(page).getByTestId('plan-tab')).toHaveAttribute('data-state', 'seven')
+  const start = (await requestLog(request)).find((r) => r.path === '/Api/fasting/start')
+  expect(start?.fields).toMatchObject({ plan_id: '12', day: 1 })
+
+  // The week's report, in its own chunk, draws the week that just began.
+  await goto(page, '/pages/plan/seven-complete')
+  const report = shown(page, 'pages/plan/seven-complete')
+  await expect(report.getByTestId('report-period')).toHaveText('2026-12-30-2027-01-05')
+  await expect(report.locator('[data-chart]')).toHaveCount(4)
+  const fasting = JSON.parse((await report.getByTestId('report-fasting').locator('[data-chart]').getAttribute('data-chart'))!)
+  expect(fasting.categories).toEqual(['12.30', '12.31', '01.01', '01.02', '01.03', '01.04', '01.05'])
+})
+
+test('the challenge calendar shows its days and check-ins and leads to the weight check-in', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true })
+  await tab(page).getByTestId('challenge').click()
+  const calendar = shown(page, 'pages/plan/clock-in')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/clock-in')
+  await expect(calendar.getByTestId('calendar-day')).toHaveCount(30)
+  await expect(calendar.getByTestId('check-count')).toHaveText('4')
+  await expect(calendar.locator('[data-testid="calendar-day"][data-mark]')).toHaveCount(4)
+  await expect(calendar.getByTestId('calendar-title')).toHaveText(/^\d{4}年\d{1,2}月-(\d{4}年)?\d{1,2}月$/)
+  // The app's navigation gate still holds the tap that opened the calendar for a moment.
+  await expect(async () => {
+    await calendar.getByTestId('check-in-button').click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/diary/weight', { timeout: 1000 })
+  }).toPass()
+  await shown(page, 'pages/diary/weight').getByTestId('weight-close').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/clock-in')
+  await expect(calendar.getByTestId('check-in-button')).toHaveText('今天未打卡，去记录体重')
+})

@@ -1,6 +1,6 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 
-import { boot, resetStandIn } from './support'
+import { boot, resetStandIn, touchDrag } from './support'
 
 // The test screen shows each shared control with fixed data; the day is fixed by Playwright's clock.
 const TODAY = new Date('2026-12-26T10:00:00+08:00').getTime()
@@ -12,17 +12,6 @@ async function openControls(page: Page): Promise<void> {
 
 type Drawn = { type: string; categories: string[]; series: { name: string; data: (number | null)[] }[] }
 const drawn = (page: Page, id: string) => page.getByTestId(id).evaluate((el) => JSON.parse(el.getAttribute('data-chart') ?? 'null') as Drawn | null)
-
-/** A finger on the touch screen, moved in small steps like a real drag. */
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10, hold?: () => Promise<void>) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-  }
-  if (hold) await hold()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 async function centre(page: Page, testId: string) {
   const el = page.getByTestId(testId)

@@ -85,6 +85,12 @@ test('a one-day fast runs 16 h 30 min, ends with its result and badge, then the 
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
   await result.getByTestId('share-overlay').click()
   await expect(result.getByTestId('share-overlay')).toHaveCount(0)
+  // Shared, a new card goes to the system share sheet (the plugin's fake here).
+  await result.getByTestId('share-card').click()
+  await expect(result.getByTestId('share-poster')).toHaveAttribute('data-drawn', '1')
+  const shared = () => page.evaluate(() => (window.__kit!.fakes as { share: { calls: { args: unknown[] }[] } }).share.calls.map((c) => String(c.args[0]).slice(0, 22)))
+  await expect.poll(shared).toEqual(['data:image/png;base64,'])
+  await result.getByTestId('share-overlay').click()
 
   await page.clock.runFor(600)
   await result.getByTestId('done').locator('button').click()

@@ -1,7 +1,18 @@
 // The app names its pictures by their place under static/ ("/static/plan/2.png"); the build gives each
-// its own address. Only the folders the fasting screens, the meal cards and the share card draw from.
+// its own address. Only the folders the fasting screens, the meal cards, the share card and the
+// questionnaires' answer tiles draw from.
 const bundled = import.meta.glob(
-  ['/src/static/plan/*.png', '/src/static/diary/*.png', '/src/static/physical_exercise/*.png', '/src/static/avatar/*.png', '/src/static/food/*.png', '/src/static/fasting/*.png', '/src/static/challenge-round/*.png'],
+  [
+    '/src/static/plan/*.png',
+    '/src/static/diary/*.png',
+    '/src/static/physical_exercise/*.png',
+    '/src/static/avatar/*.png',
+    '/src/static/food/*.png',
+    '/src/static/fasting/*.png',
+    '/src/static/challenge-round/*.png',
+    '/src/static/target/*.png',
+    '/src/static/target/figure/*.png',
+  ],
   { eager: true, query: '?no-inline', import: 'default' },
 ) as Record<string, string>
 

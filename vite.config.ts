@@ -21,6 +21,9 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // A first test of a file waits for its screen's modules to compile; on a busy machine that alone can
+    // pass the default 5 s.
+    testTimeout: 20_000,
     // CI also keeps a JSON report for the closing line of .ci/run.
     reporters: process.env.CI ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],
   },

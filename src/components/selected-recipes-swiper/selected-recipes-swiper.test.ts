@@ -63,6 +63,14 @@ describe('selected-recipes-swiper', () => {
     expect(list.url).toBe('/pages/cookbook/selected_recipes')
   })
 
+  it('should leave a cover that cannot be loaded an empty box, not a broken picture', async () => {
+    const w = mount(SelectedRecipesSwiper)
+    const [first, second] = w.findAll('[data-testid="selected-recipe"] img.selected-recipes__cover')
+    await first.trigger('error')
+    expect(first.classes()).toContain('selected-recipes__cover--broken')
+    expect(second.classes()).not.toContain('selected-recipes__cover--broken')
+  })
+
   it('should show empty pages while the store has no recipes', async () => {
     useStore().setData({ selectionRecipes: [] })
     const w = mount(SelectedRecipesSwiper)

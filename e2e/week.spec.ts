@@ -61,3 +61,45 @@ test('the challenge calendar shows its days and check-ins and leads to the weigh
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/clock-in')
   await expect(calendar.getByTestId('check-in-button')).toHaveText('今天未打卡，去记录体重')
 })
+
+test('a week runs day by day: day 1 fasts, day 2 is skipped, the ended week times out and ends in its report', async ({ page, request }) => {
+  const DAY1 = Date.parse('2026-12-30T09:00:00+08:00')
+  const moveTo = async (ms: number) => {
+    await request.post('/__stand-in/clock', { data: { now: ms } })
+    await page.clock.setSystemTime(ms)
+  }
+  await page.clock.install({ time: DAY1 })
+  await request.post('/__stand-in/clock', { data: { now: DAY1 } })
+  await boot(page, request, { signedIn: true })
+  await tab(page).locator('[data-section="seven-day"]').locator('[data-plan="12"]').click()
+  await shown(page, 'pages/plan/seven_day_plan').getByTestId('plan-button').getByRole('button').click()
+
+  // Day 1 fasts from the start of the plan: its timer is on the tab.
+  const view = tab(page).getByTestId('seven-day-plan')
+  await expect(view).toHaveAttribute('data-state', '2')
+  await expect(view.getByTestId('single-day-plan')).toBeVisible()
+  await expect(view.getByTestId('seven-days-box').first()).toHaveAttribute('data-selected', 'true')
+
+  // The next morning, a new launch: day 2 may be started or skipped.
+  await moveTo(DAY1 + 24 * 3600_000)
+  await page.reload()
+  await expect(view).toHaveAttribute('data-state', '1')
+  await expect(view.getByTestId('day-start')).toHaveText('开始断食')
+  await expect(view.getByTestId('seven-days-box').nth(1)).toHaveAttribute('data-selected', 'true')
+  await tab(page).getByTestId('plan-menu').click()
+  await tab(page).getByTestId('menu-skip').click()
+  await expect(view.getByTestId('day-skipped')).toHaveText('已跳过当日计划')
+  await tab(page).getByTestId('plan-menu').click()
+  await expect(tab(page).getByTestId('menu-skip')).toHaveCount(0)
+
+  // A day past the week: the seventh day counts as skipped and the week has run out.
+  await moveTo(DAY1 + 7 * 24 * 3600_000)
+  await page.reload()
+  const dialog = shown(page, 'pages/fullScreen/fullScreen')
+  await expect(dialog).toContainText('当前周计划已超时')
+  await dialog.getByTestId('confirm').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/seven-complete')
+  await expect(shown(page, 'pages/plan/seven-complete').getByTestId('report-period')).toHaveText('2026-12-30-2027-01-05')
+  const sent = await requestLog(request)
+  expect(sent.filter((r) => r.path === '/Api/fasting/endWeekPlan').map((r) => r.fields)).toMatchObject([{ plan_id: 12 }])
+})

@@ -50,6 +50,14 @@ test('a hot recipe: its third day, a meal tile opens the food, and its introduct
   await expect(rec.getByTestId('recipe-written-introduction')).toHaveCount(0)
   expect((await requestLog(request)).filter((r) => r.path === '/Api/recipes/info').map((r) => r.fields)).toEqual([expect.objectContaining({ id: '101' })])
 
+  // The day tabs stay pinned under the bar while the page scrolls (a short window, so that it can).
+  const tabs = rec.getByTestId('recipe-day-tabs')
+  await page.setViewportSize({ width: 390, height: 520 })
+  await rec.locator('.kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+  const pinned = await page.evaluate(() => (window.__kit!.profile as { statusBarHeight: number }).statusBarHeight + 44)
+  await expect.poll(async () => Math.round((await tabs.boundingBox())!.y)).toBe(pinned)
+  await rec.locator('.kit-page__body').evaluate((body) => body.scrollTo(0, 0))
+  await page.setViewportSize({ width: 390, height: 844 })
   await rec.locator('.van-tab').nth(2).click()
   const third = info.day_recipes[2]
   const { breakfast, lunch, dinner } = third.day_recipes

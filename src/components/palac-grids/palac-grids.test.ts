@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 import PalacGrids from './palac-grids.vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
-vi.mock('@/components/chart/chart.vue', () => ({ default: { name: 'chart', props: ['series'], template: '<div data-testid="line" />' } }))
+vi.mock('@/components/chart/chart.vue', () => ({ __esModule: true, default: { name: 'chart', props: ['series'], template: '<div data-testid="line" />' } }))
 
 let kit: TestKit
 

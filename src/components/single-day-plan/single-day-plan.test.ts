@@ -10,7 +10,7 @@ import { useStore, type UnderwayPlanRecord } from '@/store'
 import SingleDayPlan from './single-day-plan.vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
-vi.mock('@/components/chart/chart.vue', () => ({ default: { name: 'chart', template: '<div />' } }))
+vi.mock('@/components/chart/chart.vue', () => ({ __esModule: true, default: { name: 'chart', template: '<div />' } }))
 
 let kit: TestKit
 let w: VueWrapper | null = null

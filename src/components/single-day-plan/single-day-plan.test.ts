@@ -310,6 +310,20 @@ describe('single-day-plan start and re-time', () => {
     expect(text('start-time').text()).toBe('今天 09:05')
   })
 
+  it('should go on counting when the reloaded record never comes', async () => {
+    await open(fast(), '2024-05-10 12:00:00')
+    emit('hideModifications', { start: '2024-05-10 09:05:00' })
+    await flushPromises()
+    kit.reply('/Api/fasting/modifyTime', { code: 0, data: '修改成功' })
+    await flushPromises()
+    kit.failRequest('/Api/fasting/underwayPlanRecord')
+    await settle(10_000)
+    expect(text('clock').text()).toMatch(/^02:00:1\d$/)
+    emit('endFasting', { title: '未完成', is: true, lessThan: '' })
+    await flushPromises()
+    expect(kit.sent('/Api/fasting/finish')).toHaveLength(1)
+  })
+
   it('should keep the fast as it was when a re-time is refused', async () => {
     await open(fast(), '2024-05-10 12:00:00')
     emit('hideModifications', { start: '2024-05-10 09:05:00' })

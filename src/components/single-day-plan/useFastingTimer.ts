@@ -17,6 +17,9 @@ import { asksOvertime, clockText, endRole, fastingFigures, phaseOf, secondsBetwe
 
 export const NO_ANSWER = '网络异常，请稍后重试'
 
+/** How long a start or re-time waits for the reloaded record before it counts from what it has. */
+export const RELOAD_LIMIT_MS = 10_000
+
 export interface TimerOptions {
   store: Store
   /** Confirming an end (other than a stop under an hour) shows the eating window at once. */
@@ -144,6 +147,17 @@ export function useFastingTimer(o: TimerOptions) {
     } else idle()
   }
 
+  /** The record reloaded; a reload that never answers lets the timer go on after a while. */
+  function reload(): Promise<void> {
+    return new Promise((resolve) => {
+      const limit = timers.after(RELOAD_LIMIT_MS, resolve)
+      void store.postUnderwayPlanRecord().then(() => {
+        timers.cancel(limit)
+        resolve()
+      })
+    })
+  }
+
   // ---- start ----
   /** The eating view's button asks first when the next planned start is still ahead. */
   function onStartButton(): void {
@@ -169,7 +183,7 @@ export function useFastingTimer(o: TimerOptions) {
       return
     }
     stopFastingClock()
-    await store.postUnderwayPlanRecord()
+    await reload()
     busy = false
     startFastingClock()
     stopEatingClock()
@@ -239,7 +253,7 @@ export function useFastingTimer(o: TimerOptions) {
       refused(res)
       return
     }
-    await store.postUnderwayPlanRecord()
+    await reload()
     busy = false
     startFastingClock()
   }

@@ -1,6 +1,6 @@
 // Draws the small pictures of the plan tab, the catalogue and the one-day plan page (RGBA PNG): the
 // header menu and its rows, the running mark of a week tile, the five preparation rows and the
-// challenge banner. Run with `node scripts/make-plan-pictures.mjs`; writes under src/static/.
+// challenge banner and the first-launch guide's slides. Run with `node scripts/make-plan-pictures.mjs`; writes under src/static/.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 
@@ -161,3 +161,36 @@ const banner = [
 ]
 mkdirSync('src/static/challenge-round', { recursive: true })
 writeFileSync('src/static/challenge-round/2.png', png(W, H, raster(W, H, banner)))
+
+// ---- the guide's three slides, 375 × 300 ----
+
+const GW = 375
+const GH = 300
+const PALE = [0xff, 0xf4, 0xeb]
+const guideSlides = {
+  // records: a phone with a rising line
+  'plan/34': [
+    [disc(188, 150, 120), PALE],
+    [rect(138, 60, 238, 250, 16), GREY],
+    [rect(146, 76, 230, 234, 8), WHITE],
+    [union(segment(158, 200, 180, 170, 6), segment(180, 170, 198, 184, 6), segment(198, 184, 220, 130, 6)), ORANGE],
+    [disc(220, 130, 8), ORANGE],
+  ],
+  // science: a dumbbell over a ring
+  'plan/35': [
+    [disc(188, 150, 120), PALE],
+    [ring(188, 150, 84, 10), [0xff, 0xc2, 0x8a]],
+    [union(rect(120, 120, 140, 180, 6), rect(236, 120, 256, 180, 6), rect(100, 132, 120, 168, 5), rect(256, 132, 276, 168, 5)), GREY],
+    [rect(140, 142, 236, 158, 4), ORANGE],
+  ],
+  // fasting: a clock face with an eight-hour window
+  'plan/36': [
+    [disc(188, 150, 120), PALE],
+    [disc(188, 150, 86), WHITE],
+    [(x, y) => Math.hypot(x - 188, y - 150) <= 86 && Math.hypot(x - 188, y - 150) >= 70 && x >= 188 && y <= 150 + (x - 188) * 0.58, ORANGE],
+    [ring(188, 150, 86, 6), GREY],
+    [union(segment(188, 150, 188, 96, 8), segment(188, 150, 226, 172, 8)), GREY],
+    [disc(188, 150, 9), ORANGE],
+  ],
+}
+for (const [name, layers] of Object.entries(guideSlides)) writeFileSync(`src/static/${name}.png`, png(GW, GH, raster(GW, GH, layers)))

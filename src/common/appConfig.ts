@@ -19,6 +19,8 @@ export interface AppConfig {
   readonly payloadPassPhrase: string
   readonly signSuffix: string
   readonly WS_URL: string
+  /** The encyclopedia article the BMI figures name as their source. */
+  readonly bmiSourceUrl: string
 }
 
 export const appConfig: AppConfig = Object.freeze({
@@ -54,6 +56,7 @@ export const appConfig: AppConfig = Object.freeze({
   payloadPassPhrase: import.meta.env.VITE_PAYLOAD_PASS_PHRASE || 'qe7mrta',
   signSuffix: import.meta.env.VITE_SIGN_SUFFIX || 'vlt2026',
   WS_URL: API_URL.replace(/^http/, 'ws') + '/ws',
+  bmiSourceUrl: import.meta.env.VITE_BMI_SOURCE_URL || 'https://baike.baidu.com/item/%E8%BA%AB%E4%BD%93%E8%B4%A8%E9%87%8F%E6%8C%87%E6%95%B0',
 })
 
 export default appConfig

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { bmiText, finishWeeks, healthSaveList, healthyRange, targetAnalysis } from './healthBase'
+import { bmiText, bmiWord, dailyEnergy, finishWeeks, healthSaveList, healthyRange, targetAnalysis } from './healthBase'
 
 describe('bmiText', () => {
   it.each([
@@ -84,4 +84,42 @@ describe('healthSaveList', () => {
       { name: 'age', value: 30 },
     ])
   })
+})
+
+describe('bmiWord', () => {
+  it.each([
+    ['25.7', '偏大'],
+    ['22.0', '正常'],
+    ['18.4', '偏小'],
+    ['18.5', '正常'],
+    ['23.9', '正常'],
+    ['24.0', '偏大'],
+    [bmiText(70, 165), '偏大'],
+    ['', ''],
+    ['abc', ''],
+  ])('should name the BMI %s %s', (bmi, word) => {
+    expect(bmiWord(bmi)).toBe(word)
+  })
+})
+
+describe('dailyEnergy', () => {
+  it.each([
+    [{ weight: 70, height: 165, age: 30, sex: 0, level: 1 }, 1708],
+    [{ weight: 80, height: 175, age: 30, sex: 1, level: 3 }, 2715],
+    // 1775.75 × 1.725 = 3063.16…
+    [{ weight: 80, height: 175, age: 25, sex: 1, level: 4 }, 3064],
+    // no factor for an unknown level: 1422.65
+    [{ weight: 70, height: 165, age: 30, sex: 0, level: 0 }, 1423],
+    [{ weight: '70', height: '165', age: '30', sex: '0', level: '2' }, 1957],
+    [{ weight: 70.3, height: 165, age: 30, sex: 0, level: 1 }, 1711],
+  ])('should recommend %j %s kcal', (input, kcal) => {
+    expect(dailyEnergy(input)).toBe(kcal)
+  })
+
+  it.each([{ weight: '', height: 165, age: 30, sex: 0, level: 1 }, { weight: 70, height: undefined, age: 30, sex: 0, level: 1 }, { weight: 70, height: 165, age: 30, sex: '', level: 1 }])(
+    'should give no figure for the partial record %j',
+    (input) => {
+      expect(dailyEnergy(input)).toBeNull()
+    },
+  )
 })

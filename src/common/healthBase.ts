@@ -1,6 +1,7 @@
 // Figures of the questionnaire's body data: the BMI as shown, the healthy weight range of a height, the
-// analysis of a target weight, the weeks a planned loss takes, and the save list of the answers record.
-import { formatDecimal, roundTo, toGrams } from './decimal'
+// analysis of a target weight, the weeks a planned loss takes, the BMI's word, the daily energy and the
+// save list of the answers record.
+import { formatDecimal, roundTo, toGrams, toTenths } from './decimal'
 
 /** The BMI of a weight in kg at a height in cm, written with three significant digits ("24.2", "139"). */
 export function bmiText(kg: number, cm: number): string {
@@ -8,6 +9,56 @@ export function bmiText(kg: number, cm: number): string {
   if (!Number.isFinite(bmi) || bmi <= 0) return ''
   // toPrecision(15) first, so float noise cannot tip a digit that ends in 5.
   return Number(bmi.toPrecision(15)).toPrecision(3)
+}
+
+/**
+ * The word for a BMI as shown (the three-digit text of `bmiText`): "正常" from 18.5 to 23.9, "偏小" below,
+ * "偏大" above; "" for a figure that cannot be read.
+ */
+export function bmiWord(bmi: number | string): string {
+  const n = typeof bmi === 'string' ? (bmi.trim() === '' ? NaN : Number(bmi)) : bmi
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const tenths = toTenths(n)
+  if (tenths < 185) return '偏小'
+  return tenths <= 239 ? '正常' : '偏大'
+}
+
+export interface EnergyInput {
+  /** kg */
+  weight: unknown
+  /** cm */
+  height: unknown
+  age: unknown
+  /** 1 male, 0 female. */
+  sex: unknown
+  /** Activity level 1 to 4; any other value applies no factor. */
+  level: unknown
+}
+
+/** Activity factors in thousandths. */
+const ACTIVITY: Record<number, number> = { 1: 1200, 2: 1375, 3: 1550, 4: 1725 }
+
+function figure(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/**
+ * The recommended daily energy in whole kcal, rounded up: (10 × kg + 6.25 × cm − 4.92 × age, −161 for a
+ * woman, +5 for a man) times the activity factor. Worked in thousandths of a kcal, so 1707.18 is never
+ * written 1707.1799…; null when weight, height, age or sex is missing.
+ */
+export function dailyEnergy(input: EnergyInput): number | null {
+  const weight = figure(input.weight)
+  const height = figure(input.height)
+  const age = figure(input.age)
+  const sex = figure(input.sex)
+  if (![weight, height, age, sex].every(Number.isFinite) || weight <= 0 || height <= 0) return null
+  // 10 × kg in thousandths is kg in grams × 10; 6.25 × cm is tenths × 625; 4.92 × years is tenths × 492.
+  const base = toGrams(weight) * 10 + toTenths(height) * 625 - toTenths(age) * 492 + (sex === 0 ? -161000 : 5000)
+  const factor = ACTIVITY[figure(input.level)] ?? 1000
+  return Math.ceil((base * factor) / 1_000_000)
 }
 
 /** The healthy weight range of a height, BMI 18.5 to 23.9, each end to one decimal: "53.5 ~ 69.1". */

@@ -30,6 +30,7 @@ import { UPLOAD_LIMITS } from './models/uploads'
 import { mountHelp } from './routes/help'
 import { mountMedia } from './routes/media'
 import { oauthRoutes } from './routes/oauth'
+import { onboardingRoutes } from './routes/onboarding'
 import { quickRoutes } from './routes/quick'
 import { storeRoutes } from './routes/store'
 import { weekRoutes } from './routes/week'
@@ -52,7 +53,7 @@ export interface AppOptions {
   testSurface?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

@@ -1,53 +1,14 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
-
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 
+import { protocolCall } from '../scripts/launch'
 import { boot, resetStandIn, stack, topPage } from './support'
 
-// The stand-in's defaults, which the test build shares.
-const PASS = process.env.VITE_PAYLOAD_PASS_PHRASE || 'qe7mrta'
-const SUFFIX = process.env.VITE_SIGN_SUFFIX || 'vlt2026'
-
-function keyIv(salt: Buffer): [Buffer, Buffer] {
-  let material = Buffer.alloc(0)
-  let block = Buffer.alloc(0)
-  while (material.length < 48) {
-    block = createHash('md5').update(block).update(PASS).update(salt).digest()
-    material = Buffer.concat([material, block])
-  }
-  return [material.subarray(0, 32), material.subarray(32, 48)]
-}
-
-function encipher(plain: string): string {
-  const salt = randomBytes(8)
-  const [key, iv] = keyIv(salt)
-  const c = createCipheriv('aes-256-cbc', key, iv)
-  return Buffer.concat([Buffer.from('Salted__'), salt, c.update(plain, 'utf8'), c.final()]).toString('base64')
-}
-
-function decipher(text: string): string {
-  const raw = Buffer.from(text, 'base64')
-  const [key, iv] = keyIv(raw.subarray(8, 16))
-  const d = createDecipheriv('aes-256-cbc', key, iv)
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8')
-}
-
 /** A device account of its own, signed in the way the guide does it: a fresh account has no health profile. */
-async function deviceToken(request: APIRequestContext, deviceId: string): Promise<string> {
-  const time = String(Math.floor(Date.now() / 1000))
+async function deviceToken(baseURL: string, deviceId: string): Promise<string> {
   const fields = { type: 7, device_id: deviceId, imei: '', oaid: '', idfa: '', download_id: '' }
-  const r = await request.post('/Api/Index/sign_in_device', {
-    headers: { key: createHash('md5').update(time + SUFFIX).digest('hex'), token: '', app: '', time },
-    form: { crypto_str: encipher(JSON.stringify(fields)) },
-  })
-  const body = (await r.json()) as { code: number; data: unknown; encrypt?: number; format?: string }
-  expect(body.code).toBe(0)
-  let data = body.data
-  if (Number(body.encrypt) === 1) {
-    data = decipher(String(data))
-    if (body.format === 'array') data = JSON.parse(String(data))
-  }
-  return String(data)
+  const answer = await protocolCall(baseURL, '/Api/Index/sign_in_device', fields)
+  expect(answer.code).toBe(0)
+  return String(answer.data)
 }
 
 const quiz = (page: Page) => topPage(page).getByTestId('plan-two')
@@ -71,9 +32,9 @@ async function next(page: Page, question: number): Promise<void> {
   await run(page, 600)
 }
 
-async function openQuestionnaire(page: Page, request: APIRequestContext, deviceId: string): Promise<void> {
+async function openQuestionnaire(page: Page, request: APIRequestContext, baseURL: string, deviceId: string): Promise<void> {
   await page.clock.install()
-  await boot(page, request, { storage: { token: await deviceToken(request, deviceId) } })
+  await boot(page, request, { storage: { token: await deviceToken(baseURL, deviceId) } })
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/log-on/plan_two')
 }
 
@@ -92,8 +53,8 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
 
-test('a device account with an empty profile answers parts 1 and 2, back across the boundary and on again', async ({ page, request }) => {
-  await openQuestionnaire(page, request, 'e2e-quiz-1')
+test('a device account with an empty profile answers parts 1 and 2, back across the boundary and on again', async ({ page, request, baseURL }) => {
+  await openQuestionnaire(page, request, baseURL!, 'e2e-quiz-1')
   expect(await stack(page)).toEqual(['pages/plan/index', 'pages/log-on/plan_two'])
 
   // The back key in the intro, on the title card and on the first question changes nothing.
@@ -180,8 +141,8 @@ test('a device account with an empty profile answers parts 1 and 2, back across 
   expect(await announced(page)).toEqual([fields, fields])
 })
 
-test('a second account after a sign-out starts from an empty answers record', async ({ page, request }) => {
-  await openQuestionnaire(page, request, 'e2e-quiz-2')
+test('a second account after a sign-out starts from an empty answers record', async ({ page, request, baseURL }) => {
+  await openQuestionnaire(page, request, baseURL!, 'e2e-quiz-2')
   await run(page, 2300)
   await answerPart1(page, '延缓衰老', '婚礼')
   await part2(page).getByTestId('sex').filter({ hasText: '女' }).click()
@@ -192,7 +153,7 @@ test('a second account after a sign-out starts from an empty answers record', as
   await page.evaluate(() => (window.__kit!.hook('app') as { logout(): void }).logout())
   expect(await record(page)).toEqual({})
 
-  const second = await deviceToken(request, 'e2e-quiz-3')
+  const second = await deviceToken(baseURL!, 'e2e-quiz-3')
   await page.evaluate((t) => (window.__kit!.hook('app') as { login_success(t: string): void }).login_success(t), second)
   await expect.poll(() => stack(page)).toEqual(['pages/plan/index', 'pages/log-on/plan_two', 'pages/log-on/plan_two'])
   expect(await record(page)).toEqual({})

@@ -47,6 +47,30 @@ export interface Answer {
   message?: string
 }
 
+/** One call of the protocol to a stand-in at `origin`, signed and enciphered as the app sends it. */
+export async function protocolCall(origin: string, path: string, fields: Record<string, unknown> = {}, token = ''): Promise<Answer> {
+  const time = String(Math.floor(Date.now() / 1000))
+  const res = await fetch(origin + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      key: createHash('md5').update(time + SUFFIX).digest('hex'),
+      token,
+      time,
+      app: '',
+    },
+    body: 'crypto_str=' + encodeURIComponent(encrypt(JSON.stringify(fields))),
+  })
+  const wire = (await res.json()) as { code: unknown; data: unknown; encrypt?: unknown; format?: unknown }
+  let data = wire.data
+  if (Number(wire.encrypt) === 1) {
+    const plain = decrypt(String(data))
+    data = wire.format === 'array' ? JSON.parse(plain) : plain
+  }
+  const code = Number(wire.code)
+  return { code, data, ...(code === 0 ? {} : { message: String(data) }) }
+}
+
 async function answers(url: string): Promise<boolean> {
   try {
     return (await fetch(url)).ok
@@ -108,28 +132,7 @@ export async function startStandIn(distDir: string, port?: number): Promise<Stan
     throw new Error('the stand-in did not start')
   }
 
-  async function call(path: string, fields: Record<string, unknown> = {}, token = ''): Promise<Answer> {
-    const time = String(Math.floor(Date.now() / 1000))
-    const res = await fetch(origin + path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
-        key: createHash('md5').update(time + SUFFIX).digest('hex'),
-        token,
-        time,
-        app: '',
-      },
-      body: 'crypto_str=' + encodeURIComponent(encrypt(JSON.stringify(fields))),
-    })
-    const wire = (await res.json()) as { code: unknown; data: unknown; encrypt?: unknown; format?: unknown }
-    let data = wire.data
-    if (Number(wire.encrypt) === 1) {
-      const plain = decrypt(String(data))
-      data = wire.format === 'array' ? JSON.parse(plain) : plain
-    }
-    const code = Number(wire.code)
-    return { code, data, ...(code === 0 ? {} : { message: String(data) }) }
-  }
+  const call = (path: string, fields: Record<string, unknown> = {}, token = ''): Promise<Answer> => protocolCall(origin, path, fields, token)
 
   async function token(): Promise<string> {
     const res = await fetch(origin + '/__stand-in/token', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })

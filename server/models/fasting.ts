@@ -3,6 +3,7 @@
 // rewrites the open one's plan, an end closes it.
 import { defineModel, type Db } from '../db'
 import { oneDayPlans, popularPlans, sevenDayPlans } from '../fixtures/plans'
+import { weekContents } from '../fixtures/weekPlans'
 import type { PlanSummary, UnderwayPlanRecord } from '../model'
 import { dateTimeText } from '../time'
 
@@ -113,6 +114,8 @@ export function startFast(db: Db, userId: number, planId: number | null, day: nu
     const last = earliestStart(db, userId, now)
     if (open) db.run('UPDATE fasts SET closed_at = ? WHERE id = ?', now, open.id)
     const { plan, kind } = found
+    // A day of a week plan fasts for that day's hours; a normal day, or a plan without days, for the plan's.
+    const fasting = (kind === 'week' ? weekContents[plan.id]?.fasting_days[day - 1]?.fasting_hours : 0) || plan.fasting_time
     // While a fast runs its end is the planned one; a finish writes the real end.
     db.run(
       `INSERT INTO fasts (user_id, plan_id, plan_name, type, status, day, fasting_time, dinner_time, start_at, end_at, last_at)
@@ -122,10 +125,10 @@ export function startFast(db: Db, userId: number, planId: number | null, day: nu
       plan.title,
       kind === 'oneDay' ? 1 : 2,
       day,
-      plan.fasting_time,
-      plan.dinner_time,
+      fasting,
+      kind === 'week' ? 24 - fasting : plan.dinner_time,
       now,
-      now + plan.fasting_time * HOUR_MS,
+      now + fasting * HOUR_MS,
       last,
     )
     return { ok: true }

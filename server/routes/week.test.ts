@@ -72,6 +72,14 @@ describe('week plan paths', () => {
     expect(list[6].state).toMatchObject({ skip: true, start: true })
   })
 
+  it("should fast each day of a week for that day's hours", async () => {
+    const { call, at } = await week()
+    expect((await call('/Api/fasting/underwayPlanRecord')).data).toMatchObject({ plan_id: 12, type: 2, fasting_time: 16, dinner_time: 8 })
+    at(MONDAY_8 + DAY)
+    expect(await call('/Api/fasting/start', { plan_id: 12, day: 2 })).toMatchObject({ code: 0 })
+    expect((await call('/Api/fasting/underwayPlanRecord')).data).toMatchObject({ plan_id: 12, type: 2, fasting_time: 18, dinner_time: 6 })
+  })
+
   it('should end only the week plan it names, then report the week', async () => {
     const { call, at, finish } = await week()
     at(MONDAY_8 + 10 * HOUR)

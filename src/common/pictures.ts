@@ -1,6 +1,6 @@
 // The app names its pictures by their place under static/ ("/static/plan/2.png"); the build gives each
-// its own address. Only the folders the fasting screens, the meal cards, the share card and the
-// questionnaires' answer tiles draw from.
+// its own address. Only the folders the fasting screens, the meal cards, the food screens, the share
+// card and the questionnaires' answer tiles draw from.
 const bundled = import.meta.glob(
   [
     '/src/static/plan/*.png',
@@ -12,6 +12,7 @@ const bundled = import.meta.glob(
     '/src/static/challenge-round/*.png',
     '/src/static/target/*.png',
     '/src/static/target/figure/*.png',
+    '/src/static/cookbook/*.png',
   ],
   { eager: true, query: '?no-inline', import: 'default' },
 ) as Record<string, string>

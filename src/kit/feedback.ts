@@ -33,6 +33,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** The confirm button's text colour (a destructive confirmation is red). */
+  confirmColor?: string
   success?: (r: ModalResult) => void
 }
 
@@ -122,6 +124,7 @@ function openNext(): void {
     showCancelButton: o.showCancel !== false,
     confirmButtonText: o.confirmText || '确定',
     cancelButtonText: o.cancelText || '取消',
+    confirmButtonColor: o.confirmColor || undefined,
     // The system back key belongs to the router, which hands it to the open dialog first (below).
     closeOnPopstate: false,
   }).then(

@@ -1,0 +1,17 @@
+// How freely a food may be eaten, from its `level`: 1 freely, 2 in moderation, any other a little.
+export interface FoodLevel {
+  text: string
+  colour: string
+}
+
+const LEVELS: Record<number, FoodLevel> = {
+  1: { text: '推荐食用', colour: '#34C759' },
+  2: { text: '适量食用', colour: '#FF8B37' },
+}
+const OTHER: FoodLevel = { text: '少量食用', colour: '#FF5A36' }
+
+/** The level's text and colour; none for a food that names no level, rather than advise on nothing. */
+export function levelOf(level: unknown): FoodLevel | null {
+  if (level === undefined || level === null || level === '') return null
+  return LEVELS[Number(level)] ?? OTHER
+}

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string
   readonly VITE_CDN_URL?: string
   readonly VITE_BMI_SOURCE_URL?: string
+  readonly VITE_PLAN_SOURCE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

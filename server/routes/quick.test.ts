@@ -54,3 +54,29 @@ describe('/Api/userHealth/save', () => {
     expect(getDoc(s.state.db, 10001, 'health')).toEqual(before)
   })
 })
+
+describe('/Api/plan/create', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['the full form', RECORD],
+    ['the short form with decimals', { stature: 66.5, stature1: 60, weeks: 13, reduceWeight: 0.5 }],
+  ])('should replace the custom plan from %s', async (_what, fields) => {
+    const s = standIn()
+    const token = await s.tokenFor()
+    expect(await s.call('/Api/plan/create', fields, { token })).toMatchObject({ code: 0 })
+    const plan = (await s.call('/Api/plan/details', {}, { token })).data as { status: number; week: number; init_weight: number; target_weight: number; week_weight: number; current_week: number }
+    expect(plan).toMatchObject({ status: 1, week: fields.weeks, current_week: 1, init_weight: fields.stature, target_weight: fields.stature1, week_weight: fields.reduceWeight })
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['nothing', {}],
+    ['no weeks', { stature: 70, stature1: 55, reduceWeight: 1 }],
+    ['a target above the weight', { stature: 55, stature1: 70, weeks: 15, reduceWeight: 1 }],
+  ])('should refuse %s and keep the plan', async (_what, fields) => {
+    const s = standIn()
+    const token = await s.tokenFor()
+    const before = getDoc(s.state.db, 10001, 'custom_plan')
+    const answer = await s.call('/Api/plan/create', fields, { token })
+    expect([answer.code, typeof answer.data]).toEqual([1, 'string'])
+    expect(getDoc(s.state.db, 10001, 'custom_plan')).toEqual(before)
+  })
+})

@@ -1,6 +1,8 @@
-// Paths of the quick questionnaire: its record saved as the user's health profile.
-import { updateDoc } from '../models/userdata'
+// Paths of the quick questionnaire: its record saved as the user's health profile, and the custom plan
+// made from it (or from the four goal keys the goal wizard and editor store).
+import { setDoc, updateDoc } from '../models/userdata'
 import { defineRoute, fail, ok, type Fields, type RouteDef } from '../protocol'
+import { buildCustomPlan } from './onboarding'
 
 /** A field as a finite number (a text of a number counts), else null. */
 export function numberOf(fields: Fields, name: string): number | null {
@@ -55,6 +57,25 @@ export function checkPlanBase(fields: Fields): { record: Record<string, number> 
   return { record }
 }
 
+const GOAL: Record<string, Range> = {
+  stature: { min: 30, max: 200 },
+  stature1: { min: 30, max: 200 },
+  weeks: { min: 1, max: 400, whole: true },
+  reduceWeight: { min: 0.5, max: 1.5 },
+}
+
+/** The four goal keys either stored form carries, or the refusal's message. */
+export function checkGoal(fields: Fields): Record<'stature' | 'stature1' | 'weeks' | 'reduceWeight', number> | string {
+  const goal: Record<string, number> = {}
+  for (const [name, range] of Object.entries(GOAL)) {
+    const n = numberOf(fields, name)
+    if (!within(n, range)) return '计划资料不完整'
+    goal[name] = n
+  }
+  if (goal.stature1 >= goal.stature) return '目标体重应小于当前体重'
+  return goal as Record<'stature' | 'stature1' | 'weeks' | 'reduceWeight', number>
+}
+
 export const quickRoutes: RouteDef[] = [
   defineRoute(
     '/Api/userHealth/save',
@@ -78,6 +99,18 @@ export const quickRoutes: RouteDef[] = [
         return health
       })
       return ok('保存成功')
+    },
+    { login: true },
+  ),
+
+  defineRoute(
+    '/Api/plan/create',
+    (ctx) => {
+      const goal = checkGoal(ctx.fields)
+      if (typeof goal === 'string') return fail(goal)
+      // A new plan replaces the old one whole, as the questionnaire's own generation does.
+      setDoc(ctx.db, ctx.user.id, 'custom_plan', buildCustomPlan({ weight: goal.stature, target_weight: goal.stature1, reduce_weight: goal.reduceWeight, finish_week: goal.weeks }, ctx.now))
+      return ok('生成成功')
     },
     { login: true },
   ),

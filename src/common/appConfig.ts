@@ -21,6 +21,8 @@ export interface AppConfig {
   readonly WS_URL: string
   /** The encyclopedia article the BMI figures name as their source. */
   readonly bmiSourceUrl: string
+  /** The book the quick plan's findings draw on, behind their "信息来源". */
+  readonly planSourceUrl: string
 }
 
 export const appConfig: AppConfig = Object.freeze({
@@ -57,6 +59,7 @@ export const appConfig: AppConfig = Object.freeze({
   signSuffix: import.meta.env.VITE_SIGN_SUFFIX || 'vlt2026',
   WS_URL: API_URL.replace(/^http/, 'ws') + '/ws',
   bmiSourceUrl: import.meta.env.VITE_BMI_SOURCE_URL || 'https://baike.baidu.com/item/%E8%BA%AB%E4%BD%93%E8%B4%A8%E9%87%8F%E6%8C%87%E6%95%B0',
+  planSourceUrl: import.meta.env.VITE_PLAN_SOURCE_URL || 'https://book.douban.com/subject_search?search_text=%E8%BD%BB%E6%96%AD%E9%A3%9F',
 })
 
 export default appConfig

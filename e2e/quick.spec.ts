@@ -24,7 +24,7 @@ async function tilesToSummary(page: Page, from: number): Promise<void> {
   await expect(quick(page)).toHaveAttribute('data-step', '9')
 }
 
-test('the quick questionnaire with its defaults saves the health profile and hands over to the generation', async ({ page, request }) => {
+test('the quick questionnaire with its defaults saves the health profile, makes the plan and opens its overview', async ({ page, request }) => {
   await goto(page, '/pages/log-on/plan')
   await run(page, 600)
   await expect(quick(page).getByTestId('plan-title')).toHaveText('请选择您的性别')
@@ -51,6 +51,44 @@ test('the quick questionnaire with its defaults saves the health profile and han
   expect(await stored(page)).toEqual(record)
   const save = (await requestLog(request)).find((r) => r.path === '/Api/userHealth/save')!
   expect(save.fields).toMatchObject(record)
+
+  // The generation: four fixed rows, the stored record posted unchanged, the overview 5.5 s later.
+  const program = topPage(page).getByTestId('exclusive-program')
+  await expect(program.getByTestId('generation-row')).toHaveText(['正在分析您的问卷', '正在计算您的BMI', '正在根据您的需求调整轻食方案', '正在制定适合的内容和计划'])
+  await expect(program.getByTestId('generation-spinner')).toHaveCount(1)
+  await expect.poll(async () => (await requestLog(request)).filter((r) => r.path === '/Api/plan/create').length).toBe(1)
+  expect((await requestLog(request)).find((r) => r.path === '/Api/plan/create')!.fields).toMatchObject(record)
+  await pressBack(page)
+  await run(page, 2000)
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/log-on/exclusive_program')
+  await run(page, 3600)
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/diary/project-svelte')
+  expect(await stack(page)).toEqual(['pages/plan/index', 'pages/diary/project-svelte'])
+  expect(await page.evaluate(() => (window.__kit!.router.stack() as { options: Record<string, string> }[]).at(-1)!.options)).toEqual({ is: '1' })
+  expect(await page.evaluate(() => window.__kit!.events.log.filter((e) => e.name === 'create_plan_success_event').length)).toBe(1)
+  const plan = await page.evaluate(() => (window.__kit!.store() as { customPlanData: { week: number; target_weight: number } | null }).customPlanData)
+  expect(plan).toMatchObject({ week: 15, target_weight: 55 })
+})
+
+test('the quick plan result page on a fixed date charts the stored plan', async ({ page }) => {
+  await page.clock.setSystemTime(new Date('2026-12-20T10:00:00+08:00'))
+  await page.evaluate(() =>
+    window.__kit!.storage.set('user_plan_base_data', { isgender: 0, age: 24, height: 170, stature: 70, stature1: 55, motion: 1, slideValue: 1, reduceWeight: 1, weeks: 15 }),
+  )
+  await goto(page, '/pages/log-on/plan_generated')
+  const result = topPage(page).getByTestId('plan-generated')
+  await expect(result.getByTestId('result-weeks')).toHaveText('15周')
+  await expect(result.getByTestId('result-day-hot')).toHaveText('1781')
+  await expect(result.getByTestId('result-effect')).toHaveText('预计8周有明显效果')
+  const chart = result.getByTestId('result-chart')
+  await expect(chart).toHaveAttribute('data-chart', /4\/4/)
+  expect(JSON.parse((await chart.getAttribute('data-chart'))!)).toEqual({ type: 'line', categories: ['12/20', '2/14', '4/4'], series: [{ name: '预计体重', data: [70, 62, 55] }] })
+  await expect(chart.locator('svg')).toBeVisible()
+  await pressBack(page)
+  expect(await stack(page)).toEqual(['pages/plan/index', 'pages/log-on/plan_generated'])
+  await result.getByTestId('result-get').getByRole('button').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/diary/project-svelte')
+  expect(await stack(page)).toEqual(['pages/plan/index', 'pages/diary/project-svelte'])
 })
 
 test('the quick questionnaire opened at the goal shows a refused save and stays on the summary', async ({ page, request }) => {

@@ -114,3 +114,16 @@ describe('tips', () => {
     expect(await s.call('/Api/tipRead/record', { tipId: 'x' })).toMatchObject({ code: 1 })
   })
 })
+
+describe('sport library', () => {
+  it('should list the sport categories with page 1 of the first, and page on by type', async () => {
+    const s = await signedIn()
+    const lib = (await s.call('/Api/sport/library', {}, { token: s.token })).data as { types: { id: number }[]; list: Row[] }
+    expect(lib.list).toHaveLength(20)
+    const second = (await s.call('/Api/sport/lists?p=2', { type: lib.types[0].id, p: 2 }, { token: s.token })).data as Row[]
+    expect(second.length).toBeGreaterThan(0)
+    expect(second.every((r) => !lib.list.some((f) => f.id === r.id))).toBe(true)
+    expect((await s.call('/Api/sport/lists?p=9', { type: lib.types[0].id, p: 9 }, { token: s.token })).data).toEqual([])
+    expect(await s.call('/Api/sport/lists?p=1', { p: 1 }, { token: s.token })).toMatchObject({ code: 1, data: '参数错误' })
+  })
+})

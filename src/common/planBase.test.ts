@@ -2,7 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { createTestKit, type TestKit } from '@/kit/testing'
 
-import { acceptSheetWeight, buildPlanBase, healthyWeights, numberField, planSpeed, rateTag, readPlanBase, RECOMMEND_TEXTS, writePlanBase, type PlanAnswers } from './planBase'
+import {
+  acceptSheetWeight,
+  buildPlanBase,
+  healthyWeights,
+  mergePlanGoal,
+  numberField,
+  planSpeed,
+  rateTag,
+  readPlanBase,
+  RECOMMEND_TEXTS,
+  storePlanGoal,
+  writePlanBase,
+  type PlanAnswers,
+} from './planBase'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
@@ -57,6 +70,18 @@ describe('readPlanBase', () => {
     const record = buildPlanBase(DEFAULTS)
     writePlanBase(record)
     expect(readPlanBase()).toEqual(record)
+  })
+
+  it('should replace the record with the goal keys, or write them over the stored ones', () => {
+    const goal = { stature: 80.5, stature1: 70, weeks: 21, reduceWeight: 0.5 }
+    writePlanBase(buildPlanBase({ ...DEFAULTS, choices: { isgender: 0 } }))
+    mergePlanGoal(goal)
+    expect(readPlanBase()).toEqual({ isgender: 0, age: 24, height: 170, ...goal, slideValue: 1 })
+    storePlanGoal({ ...goal, extra: 1 } as typeof goal)
+    expect(readPlanBase()).toEqual(goal)
+    kit.storage.remove('user_plan_base_data')
+    mergePlanGoal(goal)
+    expect(readPlanBase()).toEqual(goal)
   })
 
   it.each<[unknown, number | null]>([

@@ -89,6 +89,19 @@ export function writePlanBase(record: PlanBaseData | StoredPlanBase): void {
   setStorageSync(PLAN_BASE_KEY, record)
 }
 
+/** The goal wizard's form: the four goal keys replace whatever was stored. */
+export function storePlanGoal(goal: PlanGoal): void {
+  const { stature, stature1, weeks, reduceWeight } = goal
+  writePlanBase({ stature, stature1, weeks, reduceWeight })
+}
+
+/** The goal editor's form: the four goal keys written over the stored record, its other keys kept. */
+export function mergePlanGoal(goal: PlanGoal): void {
+  const stored = readPlanBase()
+  const { stature, stature1, weeks, reduceWeight } = goal
+  writePlanBase({ ...(stored === '' ? {} : stored), stature, stature1, weeks, reduceWeight })
+}
+
 /** The stored record in whichever form it was written, or "" when nothing (or no record) is stored. */
 export function readPlanBase(): StoredPlanBase | '' {
   const stored = getStorageSync<unknown>(PLAN_BASE_KEY)

@@ -168,6 +168,17 @@ describe('pages/log-on/plan', () => {
     expect([text('summary-stature'), text('summary-weeks')]).toEqual(['92kg', '34周'])
   })
 
+  it('should show nothing and keep the summary and the record when the save is lost on the network', async () => {
+    open()
+    await toSummary()
+    await next()
+    kit.failRequest('/Api/userHealth/save')
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    expect([kit.toastTitles(), kit.navigations, step()]).toEqual([[], [], 9])
+    expect(kit.storage.get('user_plan_base_data')).toMatchObject({ stature: 70, weeks: 15 })
+  })
+
   it('should send nothing and store nothing when the screen is left before the end', async () => {
     open()
     await toSummary()

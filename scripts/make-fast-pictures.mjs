@@ -1,8 +1,7 @@
 // Draws the pictures of the running fast, the phases page, the water grid, the result page and the
 // built-in avatars (RGBA PNG, simple shapes). Run with `node scripts/make-fast-pictures.mjs`; writes under
 // src/static/.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { disc, png, raster, rect, ring, segment, union, writeFile } from './pictures.mjs'
 
 const ORANGE = [0xff, 0x8b, 0x37]
 const PEACH = [0xff, 0xe9, 0xdd]
@@ -14,87 +13,11 @@ const PINK = [0xed, 0x9a, 0x94]
 const PURPLE = [0xab, 0xab, 0xef]
 const SAND = [0xf6, 0xd0, 0xa4]
 
-const disc = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - w
-}
-const rect = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-}
-const segment = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2
-}
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y))
 const all = () => true
 const vertical = (from, to, h) => (_x, y) => from.map((c, i) => Math.round(c + ((to[i] - c) * y) / h))
 
-function raster(width, height, layers) {
-  const px = Buffer.alloc(width * height * 4)
-  const S = 2
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0
-      for (let sy = 0; sy < S; sy++) {
-        for (let sx = 0; sx < S; sx++) {
-          const ux = x + (sx + 0.5) / S
-          const uy = y + (sy + 0.5) / S
-          let colour = null
-          for (const [shape, c] of layers) if (shape(ux, uy)) colour = typeof c === 'function' ? c(ux, uy) : c
-          if (colour) {
-            r += colour[0]; g += colour[1]; b += colour[2]; a += 1
-          }
-        }
-      }
-      const i = (y * width + x) * 4
-      if (a > 0) {
-        px[i] = Math.round(r / a); px[i + 1] = Math.round(g / a); px[i + 2] = Math.round(b / a)
-        px[i + 3] = Math.round((a / (S * S)) * 255)
-      }
-    }
-  }
-  return px
-}
-
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const byte of buf) c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-function png(width, height, px) {
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(width, 0)
-  head.writeUInt32BE(height, 4)
-  head[8] = 8
-  head[9] = 6
-  const rows = Buffer.alloc((width * 4 + 1) * height)
-  for (let y = 0; y < height; y++) px.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
-}
-
 function write(path, width, height, layers) {
-  const file = new URL(`../src/static/${path}`, import.meta.url)
-  mkdirSync(new URL('.', file), { recursive: true })
-  writeFileSync(file, png(width, height, raster(width, height, layers)))
+  writeFile(`src/static/${path}`, png(width, height, raster(width, height, layers, { samples: 2 })))
 }
 
 // The nine phases: a disc in the phase's colour with as many dots as its number.

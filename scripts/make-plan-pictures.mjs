@@ -1,8 +1,7 @@
 // Draws the small pictures of the plan tab, the catalogue and the one-day plan page (RGBA PNG): the
 // header menu and its rows, the running mark of a week tile, the five preparation rows and the
 // challenge banner and the first-launch guide's slides. Run with `node scripts/make-plan-pictures.mjs`; writes under src/static/.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { disc, minus, png, raster, rect, ring, segment, union, writeFile } from './pictures.mjs'
 
 const SAMPLES = 3
 const GREY = [0x38, 0x3b, 0x4e]
@@ -12,85 +11,10 @@ const WHITE = [0xff, 0xff, 0xff]
 const BLUE = [0x56, 0x9c, 0xf5]
 const GREEN = [0x4c, 0xc2, 0x8a]
 
-const disc = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - w
-}
-const rect = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-}
-const segment = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2
-}
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y))
-const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 const gradient = (from, to, width) => (x) => from.map((c, i) => Math.round(c + ((to[i] - c) * x) / width))
 
-function raster(width, height, layers) {
-  const px = Buffer.alloc(width * height * 4)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const ux = x + (sx + 0.5) / SAMPLES
-          const uy = y + (sy + 0.5) / SAMPLES
-          let colour = null
-          for (const [shape, c] of layers) if (shape(ux, uy)) colour = typeof c === 'function' ? c(ux, uy) : c
-          if (colour) {
-            r += colour[0]; g += colour[1]; b += colour[2]; a += 1
-          }
-        }
-      }
-      const i = (y * width + x) * 4
-      if (a > 0) {
-        px[i] = Math.round(r / a); px[i + 1] = Math.round(g / a); px[i + 2] = Math.round(b / a)
-        px[i + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255)
-      }
-    }
-  }
-  return px
-}
-
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const byte of buf) c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-function png(width, height, px) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  const rows = Buffer.alloc(height * (width * 4 + 1))
-  for (let y = 0; y < height; y++) px.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+function write(path, width, height, layers) {
+  writeFile(`src/static/${path}`, png(width, height, raster(width, height, layers, { samples: SAMPLES }), { level: 9 }))
 }
 
 // ---- 48 × 48 icons ----
@@ -143,11 +67,7 @@ const icons = {
   ],
 }
 
-for (const [name, layers] of Object.entries(icons)) {
-  const [folder] = name.split('/')
-  mkdirSync(`src/static/${folder}`, { recursive: true })
-  writeFileSync(`src/static/${name}.png`, png(48, 48, raster(48, 48, layers)))
-}
+for (const [name, layers] of Object.entries(icons)) write(`${name}.png`, 48, 48, layers)
 
 // ---- the challenge banner, 345 × 100 ----
 
@@ -159,8 +79,7 @@ const banner = [
   [union(segment(272, 50, 284, 62, 7), segment(284, 62, 308, 38, 7)), WHITE],
   [union(rect(24, 28, 180, 40, 6), rect(24, 56, 130, 66, 5)), WHITE],
 ]
-mkdirSync('src/static/challenge-round', { recursive: true })
-writeFileSync('src/static/challenge-round/2.png', png(W, H, raster(W, H, banner)))
+write('challenge-round/2.png', W, H, banner)
 
 // ---- the guide's three slides, 375 × 300 ----
 
@@ -193,4 +112,4 @@ const guideSlides = {
     [disc(188, 150, 9), ORANGE],
   ],
 }
-for (const [name, layers] of Object.entries(guideSlides)) writeFileSync(`src/static/${name}.png`, png(GW, GH, raster(GW, GH, layers)))
+for (const [name, layers] of Object.entries(guideSlides)) write(`${name}.png`, GW, GH, layers)

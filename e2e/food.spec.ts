@@ -156,7 +156,7 @@ test('"换一批" twice within a second asks the hot words once', async ({ page,
   await expect(search.getByTestId('hot-chip')).not.toHaveText(first)
   await page.waitForTimeout(300)
   expect(await calls(request, '/Api/foods/hot')).toHaveLength(2)
-  await expect(search.locator('[data-testid="hot-refresh"] img')).toHaveAttribute('data-turns', '1')
+  await expect(search.locator('[data-testid="hot-turn"]')).toHaveAttribute('data-turns', '1')
 })
 
 test('a recipe-tab tip opens its article, the read is recorded about 500 ms later and the badge dialog follows', async ({ page, request }) => {

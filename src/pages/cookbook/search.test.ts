@@ -121,7 +121,7 @@ describe('pages/cookbook/search', () => {
     await page.get('[data-testid="hot-refresh"]').trigger('click')
     await page.get('[data-testid="hot-refresh"]').trigger('click')
     expect(kit.sent('/Api/foods/hot')).toHaveLength(2)
-    expect(page.get('[data-testid="hot-refresh"] img').attributes('data-turns')).toBe('1')
+    expect(page.get('[data-testid="hot-turn"]').attributes('data-turns')).toBe('1')
     await answer('/Api/foods/hot', ['香蕉', '核桃'])
     expect(texts('hot-chip')).toEqual(['香蕉热', '核桃热'])
     await vi.advanceTimersByTimeAsync(1000)

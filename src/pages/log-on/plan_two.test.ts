@@ -8,7 +8,8 @@ import { appConfig } from '@/common/appConfig'
 import { createSharedData, registerApp } from '@/common/appShared'
 
 import PlanTwo2 from '@/components/plan-two-2/plan-two-2.vue'
-import PlanTwoNext from '@/components/plan-two-next/plan-two-next.vue'
+import PlanTwo3 from '@/components/plan-two-3/plan-two-3.vue'
+import PlanTwo4 from '@/components/plan-two-4/plan-two-4.vue'
 
 import PlanTwo from './plan_two.vue'
 
@@ -109,15 +110,18 @@ describe('plan_two', () => {
     part2.vm.$emit('success')
     await flushPromises()
     expect(shown()).toBe(3)
+    // A part takes steps back from 2000 ms after it entered.
+    await pass(2000)
     pressBack()
     await pass(1200)
     expect([shown(), part2Step()]).toEqual([2, 7])
     part2.vm.$emit('getSex', 0)
     part2.vm.$emit('success')
     await flushPromises()
-    wrapper.findAllComponents(PlanTwoNext)[0].vm.$emit('success')
+    wrapper.findComponent(PlanTwo3).vm.$emit('success')
     await flushPromises()
-    expect([shown(), wrapper.findAllComponents(PlanTwoNext)[1].props('sexValue')]).toEqual([4, 0])
+    expect([shown(), wrapper.findComponent(PlanTwo4).props('sexValue')]).toEqual([4, 0])
+    await pass(2000)
     pressBack()
     await pass(1200)
     expect(shown()).toBe(3)

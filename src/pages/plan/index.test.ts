@@ -8,6 +8,7 @@ import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } fro
 import { useStore } from '@/store'
 
 import PlanTab from './index.vue'
+import { oneDayFast } from './plan-testing'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
@@ -20,18 +21,7 @@ const CATALOGUE = {
   3: [],
 }
 
-const fast = (over: Record<string, unknown> = {}) => ({
-  plan_id: 2,
-  plan_name: '16:8 轻断食',
-  type: 1,
-  status: 0,
-  start_time: '2026-12-26 08:00:00',
-  end_time: '2026-12-27 00:00:00',
-  fasting_time: 16,
-  dinner_time: 8,
-  last_time: '2026-12-25 08:00:00',
-  ...over,
-})
+const fast = (over: Record<string, unknown> = {}) => oneDayFast({ last_time: '2026-12-25 08:00:00', ...over })
 
 let kit: TestKit
 let screen: TestScreen

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
 
+import { oneDayFast } from './plan-testing'
 import { buttonAction, isOtherPlanFasting, modeOf, readDetails } from './singleDayPlan'
 
-const running = (over: Record<string, unknown>) => ({
-  plan_id: 2,
-  plan_name: '16:8 轻断食',
-  type: 1,
-  status: 0,
-  start_time: '2026-12-26 08:00:00',
-  end_time: '',
-  fasting_time: 16,
-  dinner_time: 8,
-  ...over,
-})
+const running = (over: Record<string, unknown>) => oneDayFast({ end_time: '', ...over })
 
 describe('readDetails', () => {
   it('should read the server fields under the page names, advice one line each', () => {

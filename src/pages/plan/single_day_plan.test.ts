@@ -6,6 +6,7 @@ import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } fro
 
 import { useStore, type UnderwayPlanRecord } from '@/store'
 
+import { oneDayFast as running } from './plan-testing'
 import SingleDayPlan from './single_day_plan.vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
@@ -19,18 +20,6 @@ const DETAILS = {
   banner: 'https://cdn.test/banner.png',
   suggest: '多喝水\n早睡',
 }
-
-const running = (over: Partial<UnderwayPlanRecord> = {}): UnderwayPlanRecord => ({
-  plan_id: 2,
-  plan_name: '16:8 轻断食',
-  type: 1,
-  status: 0,
-  start_time: '2026-12-26 08:00:00',
-  end_time: '2026-12-27 00:00:00',
-  fasting_time: 16,
-  dinner_time: 8,
-  ...over,
-})
 
 let kit: TestKit
 let screen: TestScreen

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { decideTabState, lastedAnHour, secondsHidden } from './tabState'
-
-const fast = (over: Record<string, unknown>) => ({
-  plan_id: 2,
-  plan_name: '16:8 轻断食',
-  type: 1,
-  status: 0,
-  start_time: '2026-12-26 08:00:00',
-  end_time: '2026-12-27 00:00:00',
-  fasting_time: 16,
-  dinner_time: 8,
-  ...over,
-})
+import { oneDayFast as fast } from './plan-testing'
 
 describe('decideTabState', () => {
   it.each([

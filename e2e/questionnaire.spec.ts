@@ -74,7 +74,7 @@ test('a device account with an empty profile answers parts 1 and 2, back across 
   expect(await stack(page)).toEqual(['pages/plan/index', 'pages/log-on/plan_two'])
 
   await answerPart1(page, '减轻体重', '聚会')
-  expect(await record(page)).toEqual({ target: 1 })
+  expect(await record(page)).toEqual({ finish_week: 0, target: 1 })
 
   // Back out of part 2's first question: part 1's occasions with the earlier choice, then the goals.
   await pressBack(page)
@@ -124,21 +124,26 @@ test('a device account with an empty profile answers parts 1 and 2, back across 
   await next(page, 7)
 
   await expect(part2(page).getByTestId('celebration')).toContainText('太棒了!')
-  const fields = [['target', 2], ['sex', 1], ['age', 18], ['height', 172], ['weight', 70], ['init_weight', 70], ['target_weight', 65], ['body_type', 2]]
+  // The weeks to the target stand first: part 3 keeps them from the start, 0 until part 2 is done.
+  const answers = [['target', 2], ['sex', 1], ['age', 18], ['height', 172], ['weight', 70], ['init_weight', 70], ['target_weight', 65], ['body_type', 2]]
+  const fields = [['finish_week', 0], ...answers]
   expect(await announced(page)).toEqual([fields])
   // No step back during the celebration.
   await pressBack(page)
   await run(page, 3000 + 1200)
   await expect(quiz(page)).toHaveAttribute('data-show', '3')
 
-  // Part 3 steps back to part 2's last question, which goes on again.
+  // Part 3 steps back to part 2's last question, which goes on again; a part takes steps back from
+  // 2000 ms after it entered.
+  await run(page, 2000)
   await pressBack(page)
   await run(page, 1200)
   await expect(quiz(page)).toHaveAttribute('data-show', '2')
   await expect(part2(page).getByTestId('question-7')).toBeVisible()
   await expect(part2(page).getByTestId('celebration')).toHaveCount(0)
   await next(page, 7)
-  expect(await announced(page)).toEqual([fields, fields])
+  // 5 kg at 1 kg a week, now that part 3 has heard the weights.
+  expect(await announced(page)).toEqual([fields, [['finish_week', 5], ...answers]])
 })
 
 test('a second account after a sign-out starts from an empty answers record', async ({ page, request, baseURL }) => {
@@ -148,7 +153,7 @@ test('a second account after a sign-out starts from an empty answers record', as
   await part2(page).getByTestId('sex').filter({ hasText: '女' }).click()
   await run(page, 600)
   for (const q of [2, 3, 4, 5, 6, 7]) await next(page, q)
-  expect(Object.keys(await record(page))).toEqual(['target', 'sex', 'age', 'height', 'weight', 'init_weight', 'target_weight', 'body_type'])
+  expect(Object.keys(await record(page))).toEqual(['finish_week', 'target', 'sex', 'age', 'height', 'weight', 'init_weight', 'target_weight', 'body_type'])
 
   await page.evaluate(() => (window.__kit!.hook('app') as { logout(): void }).logout())
   expect(await record(page)).toEqual({})
@@ -156,8 +161,9 @@ test('a second account after a sign-out starts from an empty answers record', as
   const second = await deviceToken(baseURL!, 'e2e-quiz-3')
   await page.evaluate((t) => (window.__kit!.hook('app') as { login_success(t: string): void }).login_success(t), second)
   await expect.poll(() => stack(page)).toEqual(['pages/plan/index', 'pages/log-on/plan_two', 'pages/log-on/plan_two'])
-  expect(await record(page)).toEqual({})
+  // The new questionnaire's part 3 starts the weeks at 0 again; nothing of the first account is left.
+  expect(await record(page)).toEqual({ finish_week: 0 })
   await run(page, 2300)
   await tapRow(page, 'goal', '更有活力')
-  expect(await record(page)).toEqual({ target: 3 })
+  expect(await record(page)).toEqual({ finish_week: 0, target: 3 })
 })

@@ -33,7 +33,7 @@ async function throughGuide(page: Page, request: APIRequestContext): Promise<voi
 }
 
 /** All four parts with the first answer everywhere ("女", the rulers where they start), up to the generation screen. */
-async function throughQuestionnaire(page: Page): Promise<void> {
+async function throughQuestionnaire(page: Page, dragToHardest = false): Promise<void> {
   await run(page, 2300)
   await tapOption(page, 1, 'question-goal')
   await tapOption(page, 1, 'question-occasion')
@@ -47,6 +47,20 @@ async function throughQuestionnaire(page: Page): Promise<void> {
   await run(page, 2100)
   for (let s = 1; s <= 6; s++) await tapOption(page, 3, `screen-${s}`)
   await expect(part(page, 3).getByTestId('desire-kg')).toHaveText('-1.0kg')
+  if (dragToHardest) {
+    // The screen slides in over a second of real time; the slider measures its track once it stands.
+    await page.waitForTimeout(1100)
+    await run(page, 1100)
+    const handle = part(page, 3).getByTestId('sliders-handle')
+    const box = (await handle.boundingBox())!
+    const track = (await part(page, 3).getByTestId('sliders-track').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    for (const f of [0.6, 0.8, 1.2]) await page.mouse.move(track.x + track.width * f, box.y + box.height / 2)
+    await page.mouse.up()
+    await expect(part(page, 3).getByTestId('desire-kg')).toHaveText('-1.5kg')
+    await expect(part(page, 3).getByTestId('desire-title')).toHaveText('很困难')
+  }
   await nextOn(page, 3, 'screen-7')
   await expect(part(page, 3).getByTestId('forecast')).toHaveText(/^在\d\d月\d\d日达到…$/)
   await nextOn(page, 3, 'screen-8')
@@ -84,14 +98,15 @@ test('a fresh install goes from the guide through the four parts to a generated 
   expect(signIn).toHaveLength(1)
   expect(signIn[0].fields).toMatchObject({ type: 7, download_id: expect.any(String), device_id: expect.any(String) })
 
-  await throughQuestionnaire(page)
+  await throughQuestionnaire(page, true)
   const log = await requestLog(request)
   const saved = log.filter((r) => r.path === '/Api/my/saveHealthData')
   expect(saved).toHaveLength(1)
   const list = JSON.parse(String(saved[0].fields.params)) as { name: string; value: unknown }[]
   expect(list.map((f) => f.name)).toEqual(FIFTEEN)
   const answers = Object.fromEntries(list.map((f) => [f.name, f.value]))
-  expect(answers).toEqual({ finish_week: 5, target: 1, sex: 0, age: 18, height: 170, weight: 70, init_weight: 70, target_weight: 65, body_type: 2, reduce_weight: 1, experience: 1, plan_type: 1, schedule_type: 1, exercise_level: 1, hungry_time: 1 })
+  // 5 kg at 1.5 kg a week: four weeks.
+  expect(answers).toEqual({ finish_week: 4, target: 1, sex: 0, age: 18, height: 170, weight: 70, init_weight: 70, target_weight: 65, body_type: 2, reduce_weight: 1.5, experience: 1, plan_type: 1, schedule_type: 1, exercise_level: 1, hungry_time: 1 })
 
   const generation = topPage(page)
   await expect(generation.getByTestId('generation-title')).toContainText('正在为您生成专属计划')
@@ -107,14 +122,15 @@ test('a fresh install goes from the guide through the four parts to a generated 
   const events = await page.evaluate(() => window.__kit!.events.log.filter((e) => e.name === 'create_plan_success_event').length)
   expect(events).toBe(1)
   const plan = await page.evaluate(() => (window.__kit!.store() as { customPlanData: { week: number; week_weight: number } | null }).customPlanData)
-  expect(plan).toMatchObject({ week: 5, week_weight: 1 })
+  expect(plan).toMatchObject({ week: 4, week_weight: 1.5, target_weight: 65, status: 1 })
 
   const result = topPage(page)
   await expect(page.getByTestId('nav-title').last()).toHaveText('专属定制计划')
-  await expect(result.getByTestId('result-goal')).toHaveText('即将在5周减重5kg')
+  await expect(result.getByTestId('result-goal')).toHaveText('即将在4周减重5kg')
   // 18 y, 170 cm, 70 kg, a woman hardly active: (700 + 1062.5 − 88.56 − 161) × 1.2 = 1815.5…
   await expect(result.getByTestId('result-energy')).toContainText('1816kcal/天')
   await expect(result.getByTestId('result-finding').first()).toHaveText('您现在的BMI偏大')
+  await expect(result.getByTestId('result-finding').last()).toHaveText('您适合中级难度的轻断食计划')
   await expect(result.getByTestId('result-outline')).toBeVisible()
   await result.getByText('立即获取计划').click()
   await expect.poll(() => stack(page)).toEqual(['pages/log-on/plan_generated_two', 'pages/diary/project-svelte'])

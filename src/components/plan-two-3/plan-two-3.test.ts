@@ -156,6 +156,18 @@ describe('plan-two-3', () => {
     expect(w.emitted('back')).toHaveLength(1)
   })
 
+  it('should measure the slider again once screen 7 stands, with the handle at the loss chosen', async () => {
+    await open()
+    await throughQuestions(0)
+    const slider = w.findComponent(Sliders)
+    expect(slider.props()).toMatchObject({ step: 10, value: 50, delayNode: 1 })
+    slider.vm.$emit('changing', 80)
+    await next(7)
+    ;(w.vm as unknown as { autoBack(): void }).autoBack()
+    await pass(600)
+    expect(w.findComponent(Sliders).props()).toMatchObject({ value: 80, delayNode: 2 })
+  })
+
   it('should take only the first of two quick taps', async () => {
     await open()
     const options = w.get('[data-testid="screen-1"]').findAll('[data-testid="option"]')

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, requestLog, resetStandIn, script, stack, tokenFor, topPage } from './support'
+import { boot, requestLog, resetStandIn, script, stack, tokenFor, topPage, touchDrag } from './support'
 
 const guide = (page: Page) => page.locator('[data-page="pages/plan/guide"]')
 const quiz = (page: Page) => topPage(page).getByTestId('plan-two')
@@ -188,4 +188,30 @@ test('a refused plan holds at 100 % and is made on "重新生成"', async ({ pag
   const log = await requestLog(request)
   expect(log.filter((r) => r.path === '/Api/plan/create_v1')).toHaveLength(2)
   expect(log.filter((r) => r.path === '/Api/plan/details')).toHaveLength(1)
+})
+
+test('the guide is swiped to its third slide for the enter button, and the back key never leaves it', async ({ page, request }) => {
+  await page.clock.install()
+  await boot(page, request, { guideSeen: false })
+  const g = guide(page)
+  await expect(g.getByTestId('guide-enter')).toBeHidden()
+  const cdp = await page.context().newCDPSession(page)
+  const swipe = async () => {
+    const b = (await g.getByTestId('guide-slide-0').boundingBox())!
+    const y = b.y + b.height / 2
+    await touchDrag(cdp, { x: 330, y }, { x: 60, y }, 8)
+    await run(page, 600)
+  }
+  await swipe()
+  await expect(g.getByTestId('guide')).toHaveAttribute('data-current', '1')
+  await expect(g.getByTestId('guide-enter')).toBeHidden()
+  await swipe()
+  await expect(g.getByTestId('guide')).toHaveAttribute('data-current', '2')
+  await expect(g.getByTestId('guide-enter')).toBeVisible()
+  await page.evaluate(() => window.__kit!.pressBack())
+  await run(page, 600)
+  expect(await stack(page)).toEqual(['pages/plan/guide'])
+  await expect.poll(() => stored(page, 'token')).not.toBe('')
+  await g.getByTestId('guide-enter').click()
+  await expect.poll(() => stack(page)).toEqual(['pages/log-on/plan_two'])
 })

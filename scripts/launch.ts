@@ -1,11 +1,13 @@
 // What the size gate and the Lighthouse benchmark share: a stand-in of their own serving a build, a
-// small client of its protocol (written apart from the server's code), and a returning user's storage.
+// small client of its protocol (on the client's cipher in server/client-cipher.ts, written apart from the
+// server's own), and a returning user's storage.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+
+import { clientDecrypt, clientEncrypt, md5 } from '../server/client-cipher'
 
 const PASS = process.env.VITE_PAYLOAD_PASS_PHRASE || 'qe7mrta'
 const SUFFIX = process.env.VITE_SIGN_SUFFIX || 'vlt2026'
@@ -15,30 +17,6 @@ export const STORAGE_PREFIX = 'vellit:'
 
 /** A returning user: the first-launch guide and the privacy notice are behind them. */
 export const RETURNING: Record<string, string | number> = { guide: 'hello', agree_privacy: 1 }
-
-function keyIv(salt: Buffer): [Buffer, Buffer] {
-  let material = Buffer.alloc(0)
-  let block = Buffer.alloc(0)
-  while (material.length < 48) {
-    block = createHash('md5').update(block).update(PASS).update(salt).digest()
-    material = Buffer.concat([material, block])
-  }
-  return [material.subarray(0, 32), material.subarray(32, 48)]
-}
-
-function encrypt(plain: string): string {
-  const salt = randomBytes(8)
-  const [key, iv] = keyIv(salt)
-  const c = createCipheriv('aes-256-cbc', key, iv)
-  return Buffer.concat([Buffer.from('Salted__'), salt, c.update(plain, 'utf8'), c.final()]).toString('base64')
-}
-
-function decrypt(text: string): string {
-  const raw = Buffer.from(text, 'base64')
-  const [key, iv] = keyIv(raw.subarray(8, 16))
-  const d = createDecipheriv('aes-256-cbc', key, iv)
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8')
-}
 
 export interface Answer {
   code: number
@@ -54,17 +32,17 @@ export async function protocolCall(origin: string, path: string, fields: Record<
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
-      key: createHash('md5').update(time + SUFFIX).digest('hex'),
+      key: md5(time + SUFFIX),
       token,
       time,
       app: '',
     },
-    body: 'crypto_str=' + encodeURIComponent(encrypt(JSON.stringify(fields))),
+    body: 'crypto_str=' + encodeURIComponent(clientEncrypt(JSON.stringify(fields), PASS)),
   })
   const wire = (await res.json()) as { code: unknown; data: unknown; encrypt?: unknown; format?: unknown }
   let data = wire.data
   if (Number(wire.encrypt) === 1) {
-    const plain = decrypt(String(data))
+    const plain = clientDecrypt(String(data), PASS)
     data = wire.format === 'array' ? JSON.parse(plain) : plain
   }
   const code = Number(wire.code)

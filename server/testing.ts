@@ -1,38 +1,13 @@
 // A client of the protocol for the stand-in's tests, written apart from protocol.ts so that a shared
 // mistake cannot make both ends agree.
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
-
 import { createApp, type AppOptions } from './app'
+import { clientDecrypt, clientEncrypt, md5 } from './client-cipher'
 import type { StandInConfig } from './config'
 import { StandInState } from './state'
 
 export const TEST_CONFIG: StandInConfig = { passPhrase: 'test-phrase', signSuffix: 'sfx9' }
 
-function keyIv(pass: string, salt: Buffer): [Buffer, Buffer] {
-  let material = Buffer.alloc(0)
-  let block = Buffer.alloc(0)
-  while (material.length < 48) {
-    block = createHash('md5').update(block).update(pass).update(salt).digest()
-    material = Buffer.concat([material, block])
-  }
-  return [material.subarray(0, 32), material.subarray(32, 48)]
-}
-
-export function clientEncrypt(plain: string, pass: string): string {
-  const salt = randomBytes(8)
-  const [key, iv] = keyIv(pass, salt)
-  const c = createCipheriv('aes-256-cbc', key, iv)
-  return Buffer.concat([Buffer.from('Salted__'), salt, c.update(plain, 'utf8'), c.final()]).toString('base64')
-}
-
-export function clientDecrypt(text: string, pass: string): string {
-  const raw = Buffer.from(text, 'base64')
-  const [key, iv] = keyIv(pass, raw.subarray(8, 16))
-  const d = createDecipheriv('aes-256-cbc', key, iv)
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8')
-}
-
-export const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+export { clientDecrypt, clientEncrypt, md5 }
 
 export interface CallOptions {
   method?: 'GET' | 'POST'

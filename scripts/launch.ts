@@ -15,6 +15,16 @@ const SUFFIX = process.env.VITE_SIGN_SUFFIX || 'vlt2026'
 /** The app's storage keys, as the kit writes them: prefixed, each with the kind of its value. */
 export const STORAGE_PREFIX = 'vellit:'
 
+/** The phone the browser tests and the size gate open the app on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
 /** A returning user: the first-launch guide and the privacy notice are behind them. */
 export const RETURNING: Record<string, string | number> = { guide: 'hello', agree_privacy: 1 }
 

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib'
 
 import { chromium, type Browser, type Request } from '@playwright/test'
 
-import { RETURNING, STORAGE_PREFIX, chromiumPath, startStandIn, type StandIn } from './launch'
+import { PHONE, RETURNING, STORAGE_PREFIX, chromiumPath, startStandIn, type StandIn } from './launch'
 
 export const BUDGET = { js: 100 * 1024, css: 40 * 1024 }
 /** Where the shell should be; going past it prints a warning, not a failure. */
@@ -43,14 +43,7 @@ export interface Launch {
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 
 async function launch(browser: Browser, origin: string, name: string, storage: Record<string, unknown>): Promise<Launch> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE)
   try {
     await context.addInitScript(
       ([prefix, entries]) => {

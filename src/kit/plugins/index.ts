@@ -15,10 +15,11 @@ import { browserWeChat, WeChatFake, type WeChat } from './wechat'
 import { AppleSignInFake, browserAppleSignIn, type AppleSignIn } from './appleSignIn'
 import { browserUniverify, UniverifyFake, type Univerify } from './univerify'
 import { browserLiveActivity, LiveActivityFake, type LiveActivity } from './liveActivity'
-import { AlbumFake, browserAlbum, type Album } from './album'
-import { browserShare, ShareFake, type Share } from './share'
-import { browserVideo, VideoFake, type Video } from './video'
-import { AudioFake, browserAudio, type Audio } from './audio'
+import { AlbumFake, type Album } from './album'
+import { ShareFake, type Share } from './share'
+import { VideoFake, type Video } from './video'
+import { AudioFake, type Audio } from './audio'
+import { deferred } from './deferred'
 
 export interface PluginMap {
   deviceIds: DeviceIds
@@ -123,6 +124,18 @@ registerPlugin('fileCache', browserFileCache, HOOKS ? () => new FileCacheFake() 
 registerPlugin('appleSignIn', browserAppleSignIn, HOOKS ? () => new AppleSignInFake() : undefined)
 registerPlugin('univerify', browserUniverify, HOOKS ? () => new UniverifyFake() : undefined)
 registerPlugin('liveActivity', browserLiveActivity, HOOKS ? () => new LiveActivityFake() : undefined)
+
+// Only some screens save, share, play a video or a sound: their browser code comes with the first call.
+const browserAlbum = deferred<Album>(() => import('./album.web').then((m) => m.browserAlbum), { calls: ['saveImageToPhotosAlbum'] })
+const browserShare = deferred<Share>(() => import('./share.web').then((m) => m.browserShare), { calls: ['shareImage'] })
+const browserVideo = deferred<Video>(() => import('./video.web').then((m) => m.browserVideo), {
+  calls: ['attach', 'setSource', 'play', 'pause', 'seek'],
+  removers: ['on'],
+})
+const browserAudio = deferred<Audio>(() => import('./audio.web').then((m) => m.browserAudio), {
+  calls: [],
+  children: { createPlayer: { calls: ['setSource', 'play', 'pause', 'stop', 'loop'], removers: ['onEnded'] } },
+})
 registerPlugin('album', browserAlbum, HOOKS ? () => new AlbumFake() : undefined)
 registerPlugin('share', browserShare, HOOKS ? () => new ShareFake() : undefined)
 registerPlugin('video', browserVideo, HOOKS ? () => new VideoFake() : undefined)

@@ -168,7 +168,7 @@ describe('notification permission', () => {
 
 describe('the browser video', () => {
   it('should show one muted video without controls and report its time every 250 ms while it plays', async () => {
-    const { BrowserVideo } = await import('./video')
+    const { BrowserVideo } = await import('./video.web')
     const video = new BrowserVideo()
     const host = document.createElement('div')
     video.attach(host)

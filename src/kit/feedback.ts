@@ -1,19 +1,32 @@
 // Toasts, the loading overlay, modal dialogs and the clipboard, drawn with Vant.
 // Tests find a toast's text in `.van-toast__text` and a dialog in `.van-dialog` (Vant's own class names).
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-// The styles one by one rather than Vant's per-component style entries: those pull in the icon font
-// (28 KB gzipped) for the two toast icons, which are drawn below as small pictures instead.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-
 import { addScreenOverlay, topPageId } from './router/core'
+
+// Most launches show no toast and no dialog: Vant's code for them comes with the first one. Calls made
+// meanwhile run in their order once it is there. The unit tests fetch it before they start (see
+// `loadFeedbackViews`), so a toast is on screen as soon as it is asked for there.
+type Vant = typeof import('./feedback-vant')
+let vant: Vant | null = null
+let fetching: Promise<Vant> | null = null
+
+const fetchVant = (): Promise<Vant> =>
+  (fetching ??= import('./feedback-vant').then(
+    (m) => (vant = m),
+    (e: unknown) => {
+      fetching = null
+      throw e
+    },
+  ))
+
+function withVant(call: (v: Vant) => void): void {
+  if (vant) return call(vant)
+  fetchVant().then(call, () => {})
+}
+
+/** Fetches the toast and dialog views now rather than with the first one shown. */
+export async function loadFeedbackViews(): Promise<void> {
+  await fetchVant()
+}
 
 export interface ToastOptions {
   title: string
@@ -60,32 +73,39 @@ let loading = false
 export function showToast(o: ToastOptions): void {
   loading = false
   const icon = o.icon === 'success' || o.icon === 'error' ? o.icon : undefined
-  vantToast({
-    message: String(o.title ?? ''),
+  withVant((v) =>
+    v.showToast({
+      message: String(o.title ?? ''),
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
     icon: icon ? ICONS[icon] : '',
     duration: o.duration ?? 2000,
     position: o.position === 'top' || o.position === 'bottom' ? o.position : 'middle',
-    wordBreak: 'break-word',
-    forbidClick: false,
-  })
+      wordBreak: 'break-word',
+      forbidClick: false,
+    }),
+  )
 }
 
 /** Closes a toast; a loading overlay belongs to whoever opened it and stays. */
 export function hideToast(): void {
-  if (!loading) closeToast()
+  if (!loading) closeVantToast()
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loading = true
   // The mask takes every touch, so nothing under the overlay can be tapped twice while it waits.
-  showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask !== false, loadingType: 'spinner' })
+  withVant((v) => v.showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask !== false, loadingType: 'spinner' }))
 }
 
 export function hideLoading(): void {
   if (!loading) return
   loading = false
-  closeToast()
+  closeVantToast()
+}
+
+/** Nothing to close while Vant has not been asked for: no toast was ever shown. */
+function closeVantToast(): void {
+  if (vant || fetching) withVant((v) => v.closeToast())
 }
 
 export function isLoadingShown(): boolean {
@@ -118,26 +138,30 @@ function openNext(): void {
     openNext()
   }
   current = { asked, settle }
-  showDialog({
-    title: o.title || undefined,
-    message: o.content ?? '',
-    showCancelButton: o.showCancel !== false,
-    confirmButtonText: o.confirmText || '确定',
-    cancelButtonText: o.cancelText || '取消',
-    confirmButtonColor: o.confirmColor || undefined,
-    // The system back key belongs to the router, which hands it to the open dialog first (below).
-    closeOnPopstate: false,
-  }).then(
-    () => settle(true),
-    () => settle(false),
-  )
+  withVant((v) => {
+    // Taken back or closed with its screen while Vant was still on its way.
+    if (current?.asked !== asked) return
+    v.showDialog({
+      title: o.title || undefined,
+      message: o.content ?? '',
+      showCancelButton: o.showCancel !== false,
+      confirmButtonText: o.confirmText || '确定',
+      cancelButtonText: o.cancelText || '取消',
+      confirmButtonColor: o.confirmColor || undefined,
+      // The system back key belongs to the router, which hands it to the open dialog first (below).
+      closeOnPopstate: false,
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
 
 /** Closes the dialog on screen without an answer; a dialog asked for later opens in its place. */
 function dropCurrent(): void {
   if (!current) return
   current = null
-  closeDialog()
+  vant?.closeDialog()
   openNext()
 }
 
@@ -145,7 +169,7 @@ addScreenOverlay({
   takeBack() {
     if (!current) return false
     const { settle } = current
-    closeDialog()
+    vant?.closeDialog()
     settle(false)
     return true
   },

@@ -16,7 +16,7 @@ import {
 import { appConfig } from '@/common/appConfig'
 import { get, getIDFA, getIMEI, getOAID, isApp, isLogin, set } from '@/common/common'
 import { routeGuard } from '@/common/routeGuard'
-import { preLogin } from '@/common/univerify'
+import { preLogin } from '@/common/preLogin'
 import { empty, time } from '@/common/utils'
 
 import { takeSystemInfo } from './reports'

@@ -1,47 +1,18 @@
-// The carrier's one-click login: a pre-login that remembers whether it worked, and the sign-in through
-// the service's authorisation page with the carrier token exchanged for the app's login token.
-import { after, getSystemInfoSync, usePlugin, type PluginError, type PluginMap } from '@/kit'
+// The carrier's one-click login: the pre-login (its own module, run at every start signed out), and the
+// sign-in through the service's authorisation page with the carrier token exchanged for the app's login token.
+import { after, getSystemInfoSync, usePlugin, type PluginMap } from '@/kit'
 
 import { appConfig } from './appConfig'
-import { goto, hideLoading, set, showLoading, toastRefusal } from './common'
+import { goto, hideLoading, showLoading, toastRefusal } from './common'
 import { ajax } from './http'
 import { completeSignIn } from './signIn'
-import { time } from './utils'
 
-export interface PreLoginResult {
-  code: number
-  msg: string
-}
+export { preLogin, type PreLoginResult } from './preLogin'
 
 type UniverifyPageOptions = Parameters<PluginMap['univerify']['login']>[0]
 
 /** Codes after which the service has already dealt with its page (closed by the user, carrier failure). */
 const QUIET_FAILURES = [30003, 30006]
-
-/**
- * Runs one pre-login. Stores under `univerify` the second it started on success, 0 on failure; calls back
- * exactly once and never throws towards the caller.
- */
-export function preLogin(callback?: (r: PreLoginResult) => void): void {
-  const started = time()
-  const failed = (e: Partial<PluginError> | undefined) => {
-    set('univerify', 0)
-    const r = { code: Number(e?.code ?? -1), msg: String(e?.errMsg ?? '') }
-    console.warn('preLogin failed: ' + r.code + ' ' + r.msg)
-    callback?.(r)
-  }
-  try {
-    usePlugin('univerify').preLogin({
-      success: () => {
-        callback?.({ code: 0, msg: '预登录成功' })
-        set('univerify', started)
-      },
-      fail: failed,
-    })
-  } catch (e) {
-    failed({ code: -1, errMsg: String(e) })
-  }
-}
 
 /** The service's authorisation page. The app ships no logo or close picture of its own for it. */
 export function authPageOptions(): UniverifyPageOptions {

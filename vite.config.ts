@@ -7,6 +7,9 @@ import { precompress, vantIconFont } from './scripts/build-plugins.ts'
 export default defineConfig({
   plugins: [vue(), vantIconFont(), precompress()],
   base: '/',
+  // Every component is written with `<script setup>` (Vant's too use `setup`): Vue's options API support
+  // (data, methods, computed and lifecycle options) is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

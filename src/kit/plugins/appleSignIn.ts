@@ -52,7 +52,9 @@ export interface AppleSignInAnswers {
 
 /** Defaults: the user agrees, and the provider answers for the user `AppleSignInFake.SUB`. */
 export class AppleSignInFake extends Fake<AppleSignInAnswers> implements AppleSignIn {
-  static readonly SUB = '001234.fakeapple0000000000000000.0101'
+  static get SUB() {
+    return '001234.fakeapple0000000000000000.0101'
+  }
 
   authorize(cb: Callbacks<undefined, PluginError>): void {
     deliver(this.take('authorize', [], { success: undefined }), cb)

@@ -28,8 +28,12 @@ export interface DeviceIdsAnswers {
 
 /** Defaults: a current Android phone (no IMEI for apps, an OAID) and an iPhone that grants its IDFA. */
 export class DeviceIdsFake extends Fake<DeviceIdsAnswers> implements DeviceIds {
-  static readonly OAID = '3f9c2a7e5b1d4c08'
-  static readonly IDFA = 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F'
+  static get OAID() {
+    return '3f9c2a7e5b1d4c08'
+  }
+  static get IDFA() {
+    return 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F'
+  }
 
   getIMEI(): string {
     return returned(this.take('getIMEI', [], { success: '' }))

@@ -1,5 +1,8 @@
 // The common part of every plugin fake: it records each call and answers what a test scripted, falling
 // back to the plugin's default answer when nothing is scripted for that method.
+//
+// A fake's constants are static getters, not static fields: for the browsers the build targets a static
+// field becomes a statement after the class, which keeps the whole fake in the production bundle.
 
 /** A scripted answer: the value a success hands over (or a sync method returns), or the failure. */
 export type Answer<T> = { success: T } | { fail: unknown }

@@ -100,7 +100,9 @@ export interface PushAnswers {
 
 /** Default: a registered device that allows notifications. `notify` plays the service delivering a notification. */
 export class PushFake extends Fake<PushAnswers> implements Push {
-  static readonly REGISTRATION_ID = '1a0018970af8e1f2c3d'
+  static get REGISTRATION_ID() {
+    return '1a0018970af8e1f2c3d'
+  }
 
   private readonly listeners: PushListener[] = []
 

@@ -85,8 +85,12 @@ const WAIT: PluginError = { code: 0, errMsg: 'waiting for a button' }
  * Defaults: the pre-login succeeds, and `login` opens the page and waits until a test presses one of
  * its buttons. The page stays open after a sign-in tap, as the real one does, until it is closed.
  */
+const FAKE_AUTH: UniverifyAuthResult = { access_token: 'fake-carrier-token-13800138000', openid: 'fake-carrier-openid' }
+
 export class UniverifyFake extends Fake<UniverifyAnswers> implements Univerify {
-  static readonly AUTH: UniverifyAuthResult = { access_token: 'fake-carrier-token-13800138000', openid: 'fake-carrier-openid' }
+  static get AUTH(): UniverifyAuthResult {
+    return FAKE_AUTH
+  }
 
   pageOpen = false
   pageOptions: UniverifyPageOptions | null = null

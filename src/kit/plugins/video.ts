@@ -59,7 +59,9 @@ interface Stall {
  * time updates every 250 ms, `ended` at the length, stalls where scripted, `error` for a broken source.
  */
 export class VideoFake extends Fake<VideoAnswers> implements Video {
-  static readonly DEFAULT_LENGTH = 10
+  static get DEFAULT_LENGTH() {
+    return 10
+  }
 
   private readonly lengths = new Map<string, number>()
   private readonly stalls = new Map<string, Stall[]>()

@@ -19,7 +19,9 @@ export interface WeChatAnswers {
 
 /** Defaults: WeChat is installed and the user agrees. */
 export class WeChatFake extends Fake<WeChatAnswers> implements WeChat {
-  static readonly CODE = 'fake-wechat-code'
+  static get CODE() {
+    return 'fake-wechat-code'
+  }
 
   isInstalled(): boolean {
     return returned(this.take('isInstalled', [], { success: true }))

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 
-import { BUDGET, sizeGate } from '../scripts/size'
+import { budgetFor, sizeGate } from '../scripts/size'
 import { boot, goto, resetStandIn, stack, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -22,8 +22,8 @@ test('a launch on the plan tab fetches no more than its size budgets', async ({ 
   const result = await sizeGate(outDir, { browser })
   console.log(result.lines.join('\n'))
   for (const launch of result.launches) {
-    expect.soft(launch.js, `JavaScript of the launch ${launch.name}`).toBeLessThanOrEqual(BUDGET.js)
-    expect.soft(launch.css, `CSS of the launch ${launch.name}`).toBeLessThanOrEqual(BUDGET.css)
+    expect.soft(launch.js, `JavaScript of the launch ${launch.name}`).toBeLessThanOrEqual(budgetFor(launch).js)
+    expect.soft(launch.css, `CSS of the launch ${launch.name}`).toBeLessThanOrEqual(budgetFor(launch).css)
     // The icon font and the dialog roles come with the screens that show them.
     expect.soft(launch.files.filter((f) => f.kind === 'font').map((f) => f.path)).toEqual([])
     expect.soft(launch.files.map((f) => f.path).filter((p) => /\/Role\w+-/.test(p))).toEqual([])

@@ -15,6 +15,16 @@ import { chromium, type Browser, type Request } from '@playwright/test'
 import { PHONE, RETURNING, STORAGE_PREFIX, chromiumPath, startStandIn, type StandIn } from './launch'
 
 export const BUDGET = { js: 100 * 1024, css: 40 * 1024 }
+/**
+ * A signed-in launch with a fast running also fetches the timer, the water grid and the meal cards. It is
+ * held to its own, looser budget until the shell shrinks enough for the one above.
+ */
+export const RUNNING_BUDGET = { js: 110 * 1024, css: 40 * 1024 }
+
+/** The budget a launch is held to: the shell's, or the running fast's for a signed-in launch. */
+export function budgetFor(launch: { name: string }): { js: number; css: number } {
+  return launch.name.startsWith('signed in') ? RUNNING_BUDGET : BUDGET
+}
 /** Where the shell should be; going past it prints a warning, not a failure. */
 export const AIM = { js: 80 * 1024, css: 30 * 1024 }
 const CHART_BUDGET = 200 * 1024
@@ -159,11 +169,12 @@ export async function sizeGate(dist: string, options: { browser?: Browser; port?
     const lines: string[] = []
     let ok = true
     for (const l of launches) {
-      const over = l.js > BUDGET.js || l.css > BUDGET.css
+      const budget = budgetFor(l)
+      const over = l.js > budget.js || l.css > budget.css
       ok &&= !over
       lines.push(`launch on the plan tab, ${l.name}:`)
-      lines.push(`  JavaScript (gzip): ${kb(l.js)} of ${kb(BUDGET.js)}${l.js > AIM.js ? ` (aim ${kb(AIM.js)})` : ''}`)
-      lines.push(`  CSS (gzip):        ${kb(l.css)} of ${kb(BUDGET.css)}${l.css > AIM.css ? ` (aim ${kb(AIM.css)})` : ''}`)
+      lines.push(`  JavaScript (gzip): ${kb(l.js)} of ${kb(budget.js)}${l.js > AIM.js ? ` (aim ${kb(AIM.js)})` : ''}`)
+      lines.push(`  CSS (gzip):        ${kb(l.css)} of ${kb(budget.css)}${l.css > AIM.css ? ` (aim ${kb(AIM.css)})` : ''}`)
       for (const f of l.files) lines.push(`    ${f.kind.padEnd(10)} ${kb(f.bytes).padStart(9)}  ${f.path}`)
     }
     const launched = new Set(launches.flatMap((l) => l.files.map((f) => f.path)))

@@ -18,9 +18,24 @@ const fetchVant = (): Promise<Vant> =>
     },
   ))
 
-function withVant(call: (v: Vant) => void): void {
+/** Runs `call` with Vant's views; when they cannot be fetched (the server is out of reach), `plain` instead. */
+function withVant(call: (v: Vant) => void, plain?: () => void): void {
   if (vant) return call(vant)
-  fetchVant().then(call, () => {})
+  fetchVant().then(call, () => plain?.())
+}
+
+/** A toast without Vant: the words alone, in the middle of the window, for as long as asked. */
+function plainToast(title: string, duration: number): void {
+  if (typeof document === 'undefined') return
+  const box = document.createElement('div')
+  box.className = 'kit-plain-toast'
+  box.setAttribute('role', 'status')
+  box.textContent = title
+  box.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);max-width:70%;padding:8px 12px;border-radius:8px;' +
+    'background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;z-index:3000;word-break:break-word'
+  document.body.appendChild(box)
+  setTimeout(() => box.remove(), duration)
 }
 
 /** Fetches the toast and dialog views now rather than with the first one shown. */
@@ -83,6 +98,7 @@ export function showToast(o: ToastOptions): void {
       wordBreak: 'break-word',
       forbidClick: false,
     }),
+    () => plainToast(String(o.title ?? ''), o.duration ?? 2000),
   )
 }
 
@@ -154,6 +170,14 @@ function openNext(): void {
       () => settle(true),
       () => settle(false),
     )
+  }, () => {
+    if (current?.asked !== asked) return
+    // Without Vant's dialog the browser's own asks the same question.
+    const text = [o.title, o.content].filter(Boolean).join('\n')
+    if (o.showCancel === false) {
+      window.alert(text)
+      settle(true)
+    } else settle(window.confirm(text))
   })
 }
 

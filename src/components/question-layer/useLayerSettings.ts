@@ -1,6 +1,6 @@
 // What every part of the questionnaire shares: the question it is on, the layer on screen, the slide
 // direction of each layer and the styles of its layers and of its bottom button.
-import { reactive, ref, type CSSProperties, type Ref } from 'vue'
+import { reactive, ref, watch, type CSSProperties, type Ref } from 'vue'
 
 import { getSafeBottom } from '@/common/members'
 
@@ -51,6 +51,31 @@ export function useLayerSettings(start: { step?: number; show?: number } = {}): 
       bottom: '0',
       width: '100%',
       height: 'calc(100% - 70px - var(--status-bar-height, 0px))',
+    },
+  }
+}
+
+/**
+ * The entry of a part that opens on a title card (layer 0) before its panel (layer 1): each flip of
+ * `entered` slides the card in; 1500 ms after the card shows, the panel takes its place; 2000 ms after the
+ * flip the part takes steps back from the question it shows, unless an answer has moved it on meanwhile.
+ */
+export function useCardEntry(
+  layers: LayerSettings,
+  o: { entered: () => unknown; screen: Ref<number>; timers: { after(ms: number, fn: () => void): unknown } },
+): { onCardShown(): void } {
+  const { step, show, modeClass } = layers
+  watch(o.entered, () => {
+    modeClass[1] = 'slide-right'
+    show.value = 1
+    o.timers.after(2000, () => {
+      if (step.value === 0) step.value = o.screen.value
+    })
+  })
+  return {
+    onCardShown() {
+      modeClass[0] = 'slide-left'
+      o.timers.after(1500, () => (show.value = 2))
     },
   }
 }

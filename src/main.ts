@@ -10,7 +10,7 @@ import { installMembers } from '@/common/members'
 import { useStore } from '@/store'
 
 import App from './App.vue'
-import { registry, screenLoader, withTestScreens } from './pages'
+import { registry, withTestScreens } from './pages'
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks()
 
@@ -29,5 +29,3 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
 }
 app.mount('#app')
 
-// The no-network dialog has to open once the network is gone: fetch its code while it is still there.
-void screenLoader('pages/fullScreen/fullScreen')().catch(() => {})

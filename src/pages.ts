@@ -5,8 +5,15 @@ import type { AppRegistry, PageRecord, PageStyle, TabBarConfig } from '@/kit'
 
 type Loader = PageRecord['component']
 
+// Screens whose code comes with the app's own instead of after it: the entry screen, on screen at every
+// launch, and the dialog page, whose no-network notice has to open once the network is gone.
+const eager = import.meta.glob(['./pages/plan/index.vue', './pages/fullScreen/fullScreen.vue'], { eager: true })
+
 // The test-hook screens stay out: they exist only in the browser tests' build (`withTestScreens`).
-const built = import.meta.glob(['./pages/*/*.vue', '!./pages/test-hooks/*.vue'])
+const built: Record<string, Loader> = {
+  ...import.meta.glob(['./pages/*/*.vue', '!./pages/test-hooks/*.vue', '!./pages/plan/index.vue', '!./pages/fullScreen/fullScreen.vue']),
+  ...Object.fromEntries(Object.entries(eager).map(([file, module]) => [file, () => Promise.resolve(module)])),
+}
 const placeholder: Loader = () => import('./components/placeholder-screen/placeholder-screen.vue')
 
 const icons = import.meta.glob<string>('./static/tabBar/*.png', { eager: true, query: '?url', import: 'default' })

@@ -11,12 +11,20 @@ export default defineConfig({
   // (data, methods, computed and lifecycle options) is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // dayjs's own ES module build: its default entry is a CommonJS bundle, which carries an interop
+    // wrapper into the launch and cannot be shaken.
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
+      { find: /^dayjs\/(locale|plugin)\/(.*?)(\.js)?$/, replacement: 'dayjs/esm/$1/$2.js' },
+    ],
   },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1024,
     manifest: true,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'happy-dom',

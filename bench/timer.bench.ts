@@ -12,11 +12,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   try {
     const token = await standIn.token()
-    const why = await standIn.startFast(token)
-    if (why) throw new Error(why)
+    const fast = await standIn.startFast(token)
+    if ('problem' in fast) throw new Error(fast.problem)
     // The stand-in writes Shanghai times, as the app's users read them.
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
-    const storage = { ...RETURNING, token }
+    const storage = { ...RETURNING, ...fast.stored, token }
     await page.addInitScript(
       ([prefix, entries]) => {
         for (const [k, v] of Object.entries(entries as Record<string, unknown>)) localStorage.setItem(prefix + k, JSON.stringify({ type: typeof v, data: v }))

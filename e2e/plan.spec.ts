@@ -205,6 +205,27 @@ test.describe('the state of the tab follows the running-fast answer', () => {
     await tab(page).getByTestId('plan-menu').click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/fasting_plan')
   })
+
+  // The hours of a started one-day plan stay stored until it ends: such a launch fetches the timer's
+  // code beside the running-fast request, and any other launch leaves it alone.
+  for (const c of [
+    { name: 'a launch with a one-day fast kept fetches its view while the answer is pending', storage: { mode: '16-8' }, fetched: true },
+    { name: 'a launch without one does not fetch the one-day view', storage: {}, fetched: false },
+  ]) {
+    test(c.name, async ({ page, request }) => {
+      await script(request, { path: '/Api/fasting/underwayPlanRecord', delayMs: 3000, code: 0, data: null })
+      const scripts: string[] = []
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+      })
+      await boot(page, request, { signedIn: true, storage: c.storage })
+      await expect(tabState(page)).toHaveAttribute('data-state', 'none')
+      const viewFetched = () => scripts.some((p) => /single-day-plan/.test(p))
+      if (c.fetched) await expect.poll(viewFetched).toBe(true)
+      await expect(tabState(page)).toHaveAttribute('data-state', 'original')
+      expect(viewFetched()).toBe(c.fetched)
+    })
+  }
 })
 
 test('a seven-day plan opens the drop-down; a refused end keeps the plan, an accepted one shows the catalogue', async ({ page, request }) => {

@@ -67,6 +67,9 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+/** A one-day fast started as the app starts it (with the hours the app stores), or why there is none. */
+export type FastStarted = { stored: Record<string, string> } | { problem: string }
+
 export interface StandIn {
   origin: string
   /** One call of the protocol, signed and enciphered as the app sends it. */
@@ -74,10 +77,10 @@ export interface StandIn {
   /** A token of the stand-in's ready account. */
   token(): Promise<string>
   /**
-   * Starts a one-day fast for the account when the stand-in can run one; null when it did, else why
-   * it did not.
+   * Starts a one-day fast for the account when the stand-in can run one. Answers what the app keeps in
+   * storage after such a start, or why no fast runs.
    */
-  startFast(token: string): Promise<string | null>
+  startFast(token: string): Promise<FastStarted>
   stop(): Promise<void>
 }
 
@@ -127,15 +130,18 @@ export async function startStandIn(distDir: string, port?: number): Promise<Stan
     return ((await res.json()) as { token: string }).token
   }
 
-  async function startFast(t: string): Promise<string | null> {
+  async function startFast(t: string): Promise<FastStarted> {
     const catalogue = await call('/Api/fasting/index', {}, t)
-    const groups = (catalogue.code === 0 ? catalogue.data : null) as Record<string, { id: number }[]> | null
+    const groups = (catalogue.code === 0 ? catalogue.data : null) as Record<string, { id: number; fasting_time?: unknown; dinner_time?: unknown }[]> | null
     const oneDay = groups?.[1]?.[0]
-    if (!oneDay) return `no one-day plan in the catalogue (${catalogue.message ?? catalogue.code})`
+    if (!oneDay) return { problem: `no one-day plan in the catalogue (${catalogue.message ?? catalogue.code})` }
     const started = await call('/Api/fasting/start', { plan_id: oneDay.id, day: 1 }, t)
-    if (started.code !== 0) return `the stand-in did not start a fast: ${started.message ?? started.code}`
+    if (started.code !== 0) return { problem: `the stand-in did not start a fast: ${started.message ?? started.code}` }
     const underway = await call('/Api/fasting/underwayPlanRecord', {}, t)
-    return underway.code === 0 && underway.data ? null : 'the started fast is not underway'
+    if (underway.code !== 0 || !underway.data) return { problem: 'the started fast is not underway' }
+    // The app keeps the started plan's hours, "16-8" for 16 hours of fasting and 8 of eating.
+    const fasting = Number(oneDay.fasting_time)
+    return { stored: fasting > 0 ? { mode: `${fasting}-${Number(oneDay.dinner_time) || 0}` } : {} }
   }
 
   return { origin, call, token, startFast, stop }

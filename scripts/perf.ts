@@ -72,7 +72,9 @@ const standIn = await startStandIn(process.argv[2] || 'dist', port)
 const profileDir = mkdtempSync(join(tmpdir(), 'vellit-perf-'))
 try {
   const token = await standIn.token()
-  const noFast = await standIn.startFast(token)
+  const fast = await standIn.startFast(token)
+  const noFast = 'problem' in fast ? fast.problem : null
+  const stored = 'stored' in fast ? fast.stored : {}
 
   // One browser profile, shared with Lighthouse through the debugging port: the storage written here
   // (a returning user, signed in) is what the measured launch reads.
@@ -94,7 +96,7 @@ try {
           localStorage.clear()
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify({ type: typeof v, data: v }))
         },
-        [STORAGE_PREFIX, { ...RETURNING, token }] as const,
+        [STORAGE_PREFIX, { ...RETURNING, ...stored, token }] as const,
       )
       runs.push(await measure(i))
     }

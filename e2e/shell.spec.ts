@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 
-import { budgetFor, sizeGate } from '../scripts/size'
+import { BUDGET, sizeGate } from '../scripts/size'
 import { boot, goto, resetStandIn, stack, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -21,9 +21,11 @@ test('a launch on the plan tab fetches no more than its size budgets', async ({ 
   }
   const result = await sizeGate(outDir, { browser })
   console.log(result.lines.join('\n'))
+  // The signed-in launch is weighed with a fast running, the launch that fetches the most.
+  expect(result.launches.map((l) => l.name)).toContain('signed in, a fast running')
   for (const launch of result.launches) {
-    expect.soft(launch.js, `JavaScript of the launch ${launch.name}`).toBeLessThanOrEqual(budgetFor(launch).js)
-    expect.soft(launch.css, `CSS of the launch ${launch.name}`).toBeLessThanOrEqual(budgetFor(launch).css)
+    expect.soft(launch.js, `JavaScript of the launch ${launch.name}`).toBeLessThanOrEqual(BUDGET.js)
+    expect.soft(launch.css, `CSS of the launch ${launch.name}`).toBeLessThanOrEqual(BUDGET.css)
     // The icon font and the dialog roles come with the screens that show them.
     expect.soft(launch.files.filter((f) => f.kind === 'font').map((f) => f.path)).toEqual([])
     expect.soft(launch.files.map((f) => f.path).filter((p) => /\/Role\w+-/.test(p))).toEqual([])

@@ -15,16 +15,6 @@ import { chromium, type Browser, type Request } from '@playwright/test'
 import { PHONE, RETURNING, STORAGE_PREFIX, chromiumPath, startStandIn, type StandIn } from './launch'
 
 export const BUDGET = { js: 100 * 1024, css: 40 * 1024 }
-/**
- * A signed-in launch with a fast running also fetches the timer, the water grid and the meal cards. It is
- * held to its own, looser budget until the shell shrinks enough for the one above.
- */
-export const RUNNING_BUDGET = { js: 110 * 1024, css: 40 * 1024 }
-
-/** The budget a launch is held to: the shell's, or the running fast's for a signed-in launch. */
-export function budgetFor(launch: { name: string }): { js: number; css: number } {
-  return launch.name.startsWith('signed in') ? RUNNING_BUDGET : BUDGET
-}
 /** Where the shell should be; going past it prints a warning, not a failure. */
 export const AIM = { js: 80 * 1024, css: 30 * 1024 }
 const CHART_BUDGET = 200 * 1024
@@ -106,8 +96,11 @@ async function launch(browser: Browser, origin: string, name: string, storage: R
 export async function measureLaunches(browser: Browser, standIn: StandIn): Promise<Launch[]> {
   const signedOut = await launch(browser, standIn.origin, 'signed out', RETURNING)
   const token = await standIn.token()
-  const noFast = await standIn.startFast(token)
-  const signedIn = await launch(browser, standIn.origin, noFast ? `signed in, no running fast (${noFast})` : 'signed in, a fast running', { ...RETURNING, token })
+  const fast = await standIn.startFast(token)
+  const signedIn =
+    'problem' in fast
+      ? await launch(browser, standIn.origin, `signed in, no running fast (${fast.problem})`, { ...RETURNING, token })
+      : await launch(browser, standIn.origin, 'signed in, a fast running', { ...RETURNING, ...fast.stored, token })
   return [signedOut, signedIn]
 }
 
@@ -169,7 +162,7 @@ export async function sizeGate(dist: string, options: { browser?: Browser; port?
     const lines: string[] = []
     let ok = true
     for (const l of launches) {
-      const budget = budgetFor(l)
+      const budget = BUDGET
       const over = l.js > budget.js || l.css > budget.css
       ok &&= !over
       lines.push(`launch on the plan tab, ${l.name}:`)

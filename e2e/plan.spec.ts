@@ -228,6 +228,30 @@ test.describe('the state of the tab follows the running-fast answer', () => {
   }
 })
 
+// The catalogue stays on the tab, hidden, while a fast runs: its pictures wait until it is shown.
+for (const c of [
+  { name: 'a launch with a fast running fetches none of the hidden catalogue\'s pictures', signedIn: true, state: 'single-day-plan', covers: false },
+  { name: 'a launch on the catalogue fetches its pictures', signedIn: false, state: 'original', covers: true },
+]) {
+  test(c.name, async ({ page, request }) => {
+    if (c.signedIn) await script(request, { path: '/Api/fasting/underwayPlanRecord', times: 5, code: 0, data: record() })
+    const pictures: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
+    })
+    await boot(page, request, { signedIn: c.signedIn })
+    await expect(tabState(page)).toHaveAttribute('data-state', c.state)
+    const covers = tab(page).getByTestId('home').locator('img.plan-card__picture')
+    await expect(covers).toHaveCount(3 + 3)
+    const sources = await covers.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname))
+    if (c.covers) await expect.poll(() => sources.every((s) => pictures.includes(s))).toBe(true)
+    else {
+      await page.waitForLoadState('networkidle')
+      expect(pictures.filter((p) => sources.includes(p))).toEqual([])
+    }
+  })
+}
+
 test('a seven-day plan opens the drop-down; a refused end keeps the plan, an accepted one shows the catalogue', async ({ page, request }) => {
   await script(request, { path: '/Api/fasting/underwayPlanRecord', times: 2, code: 0, data: record({ type: 2, plan_id: 11, plan_name: '7天断食·入门周' }) })
   await boot(page, request, { signedIn: true, storage: { mode: '16-8' } })

@@ -9,6 +9,9 @@ import { installMembers } from '@/common/members'
 
 import { useStore } from '@/store'
 
+// The number fonts' declarations: the running fast's clock on the first screen uses them.
+import '@/static/fonts/fonts.css'
+
 import App from './App.vue'
 import { registry, withTestScreens } from './pages'
 

@@ -160,7 +160,8 @@ describe('single-day-plan views', () => {
   it('should show the static tips while fasting and the loaded tips in the eating window', async () => {
     kit.answer('/Api/tip/index', { code: 0, data: [{ id: 1, title: '喝水', summary: '多喝水', img: '' }] }, 1)
     await open(eating(), '2024-05-11 03:00:00')
-    expect(w!.find('[data-testid="tips"]').exists()).toBe(true)
+    // The tip list's code comes with the first eating window.
+    await vi.waitFor(() => expect(w!.find('[data-testid="tips"]').exists()).toBe(true))
     kit.answer('/Api/tip/index', { code: 1, data: '' })
     w!.unmount()
     await open(eating(), '2024-05-11 03:00:00')

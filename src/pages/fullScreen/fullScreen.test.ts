@@ -396,8 +396,8 @@ describe('the guide role', () => {
     const root = wrapper.get('[data-role="引导"]')
     expect(root.get<HTMLElement>('.guide__place').element.style.top).toBe('96px')
     expect(root.text()).toContain('专属个性减脂计划')
-    expect(root.get('.guide__week').text()).toBe('0周')
-    for (const id of ['guide-card-button', 'guide-button']) {
+    expect(root.get('.view-plan__week').text()).toBe('0周')
+    for (const id of ['view-plan-button', 'guide-button']) {
       expect(root.get(`[data-testid="${id}"]`).text()).toBe('查看计划')
       await root.get(`[data-testid="${id}"]`).trigger('click')
     }

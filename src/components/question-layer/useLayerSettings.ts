@@ -59,11 +59,13 @@ export function useLayerSettings(start: { step?: number; show?: number } = {}): 
  * The entry of a part that opens on a title card (layer 0) before its panel (layer 1): each flip of
  * `entered` slides the card in; 1500 ms after the card shows, the panel takes its place; 2000 ms after the
  * flip the part takes steps back from the question it shows, unless an answer has moved it on meanwhile.
+ * Its way out backwards, from the first question: card and panel slide out to the right, and 1200 ms
+ * later the part hands back to the one before it.
  */
 export function useCardEntry(
   layers: LayerSettings,
   o: { entered: () => unknown; screen: Ref<number>; timers: { after(ms: number, fn: () => void): unknown } },
-): { onCardShown(): void } {
+): { onCardShown(): void; leave(back: () => void): void } {
   const { step, show, modeClass } = layers
   watch(o.entered, () => {
     modeClass[1] = 'slide-right'
@@ -76,6 +78,13 @@ export function useCardEntry(
     onCardShown() {
       modeClass[0] = 'slide-left'
       o.timers.after(1500, () => (show.value = 2))
+    },
+    leave(back) {
+      step.value = 0
+      modeClass[0] = 'slide-right'
+      modeClass[1] = 'slide-right'
+      show.value = 3
+      o.timers.after(1200, back)
     },
   }
 }

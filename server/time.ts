@@ -1,14 +1,31 @@
 // The app's users live in China and China keeps no daylight-saving time, so a fixed +8 h offset gives
 // the same calendar as Asia/Shanghai whatever zone the stand-in's process runs in.
-const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000
-export const DAY_MS = 24 * 3600 * 1000
+export const HOUR_MS = 3600 * 1000
+export const DAY_MS = 24 * HOUR_MS
+const SHANGHAI_OFFSET_MS = 8 * HOUR_MS
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The calendar fields of ms on a Shanghai wall clock. */
+export function shanghaiCalendar(ms: number) {
+  const d = new Date(ms + SHANGHAI_OFFSET_MS)
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    date: d.getUTCDate(),
+    /** 0 for Sunday. */
+    weekday: d.getUTCDay(),
+    hours: d.getUTCHours(),
+    minutes: d.getUTCMinutes(),
+    seconds: d.getUTCSeconds(),
+  }
+}
 
 function parts(ms: number) {
-  const d = new Date(ms + SHANGHAI_OFFSET_MS)
-  const two = (n: number) => String(n).padStart(2, '0')
+  const c = shanghaiCalendar(ms)
   return {
-    day: `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`,
-    clock: `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`,
+    day: `${c.year}-${two(c.month)}-${two(c.date)}`,
+    clock: `${two(c.hours)}:${two(c.minutes)}:${two(c.seconds)}`,
   }
 }
 
@@ -31,4 +48,13 @@ export function hourMinuteText(ms: number): string {
 /** The instant of Shanghai midnight that starts the day holding ms. */
 export function startOfDay(ms: number): number {
   return ms - ((ms + SHANGHAI_OFFSET_MS) % DAY_MS)
+}
+
+/** "YYYY-MM-DD HH:mm(:ss)" in Shanghai as an instant; NaN when it is no such text. */
+export function shanghaiInstant(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim())
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0))
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s) - SHANGHAI_OFFSET_MS
+  return dateTimeText(ms) === `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6] ?? '00'}` ? ms : NaN
 }

@@ -4,10 +4,9 @@
 import { defineModel, type Db } from '../db'
 import { oneDayPlans, popularPlans, sevenDayPlans } from '../fixtures/plans'
 import { weekContents } from '../fixtures/weekPlans'
-import type { PlanSummary, UnderwayPlanRecord } from '../model'
-import { dateTimeText } from '../time'
+import type { PlanSummary, UnderwayPlanRecord } from '../wire'
+import { HOUR_MS, dateTimeText, shanghaiInstant } from '../time'
 
-const HOUR_MS = 3_600_000
 
 export const fastingModel = defineModel({
   name: 'fasting',
@@ -187,15 +186,6 @@ const HOURS_BADGES: readonly [hours: number, badgeId: number][] = [
   [18, 18],
   [16, 17],
 ]
-
-/** "YYYY-MM-DD HH:mm(:ss)" in Shanghai as an instant; NaN when it is no such text. */
-export function shanghaiInstant(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim())
-  if (!m) return NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0))
-  const ms = Date.UTC(y, mo - 1, d, h - 8, mi, s)
-  return dateTimeText(ms) === `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6] ?? '00'}` ? ms : NaN
-}
 
 export interface FinishOutcome {
   ok: true

@@ -7,13 +7,12 @@
 import { randomInt } from 'node:crypto'
 
 import { defineModel, type Db } from '../db'
+import { DAY_MS, HOUR_MS } from '../time'
 
 export const SMS_TTL_MS = 5 * 60_000
 export const SMS_GAP_MS = 60_000
 /** How long a passed first step of the number change, or a WeChat open id handed out, stays good. */
 export const STEP_TTL_MS = 10 * 60_000
-const HOUR_MS = 3600_000
-const DAY_MS = 24 * HOUR_MS
 
 export const LIMITS = {
   /** Wrong tries that burn a code. */

@@ -4,10 +4,9 @@
 // and the end of a week is the end of its open fast.
 import type { Db } from '../db'
 import { weekContents, type WeekContentFixture } from '../fixtures/weekPlans'
-import { DAY_MS, dateTimeText, dayText, startOfDay } from '../time'
+import { DAY_MS, HOUR_MS, dateTimeText, dayText, shanghaiCalendar, startOfDay } from '../time'
 import { getDoc } from './userdata'
 
-const HOUR_MS = 3_600_000
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 const FINISHED = 1
 const DISCARDED = -1
@@ -105,7 +104,7 @@ export function weekRecord(db: Db, userId: number, now: number): WeekDay[] | nul
   const time = dayStartTime(content)
   return content.fasting_days.map((plan, k) => {
     const dayAt = run.startDay + k * DAY_MS
-    const date = new Date(dayAt + 8 * HOUR_MS)
+    const date = shanghaiCalendar(dayAt)
     const normal = plan.is_fasting !== 1
     const hours = plan.fasting_hours
     const state: WeekDayState = { incomplete: false, complete: false, anHour: false, skip: false, isStart: false, start: false, button: false, normal }
@@ -135,10 +134,10 @@ export function weekRecord(db: Db, userId: number, now: number): WeekDay[] | nul
       end = dateTimeText(dayAt + (h * 60 + m) * 60_000 + (normal ? 0 : hours) * HOUR_MS).slice(0, 16)
     }
     return {
-      day: WEEKDAYS[date.getUTCDay()],
-      date: two(date.getUTCDate()),
-      month: two(date.getUTCMonth() + 1),
-      year: date.getUTCFullYear(),
+      day: WEEKDAYS[date.weekday],
+      date: two(date.date),
+      month: two(date.month),
+      year: date.year,
       today: dayAt === today,
       selected: dayAt === today,
       mode: `${hours}-${24 - hours}`,

@@ -5,7 +5,7 @@
 import { defineModel, type Db } from '../db'
 import { accountSeeds } from '../fixtures/accounts'
 import { defaultNoticeConfig } from '../fixtures/notice'
-import type { Challenge, CustomPlan, HealthProfile, NoticeConfig, UnderwayPlanRecord } from '../model'
+import type { Challenge, CustomPlan, HealthProfile, NoticeConfig, UnderwayPlanRecord } from '../wire'
 import type { Fields } from '../protocol'
 
 /** The documents a user may have, by name, and what each holds. */

@@ -1,6 +1,6 @@
 // Paths of the recipe screens: a recipe's seven-day menu.
 import { recipeInfo } from '../fixtures/recipes'
-import type { RecipeInfo, RecipeMeal } from '../model'
+import type { RecipeInfo, RecipeMeal } from '../wire'
 import { defineRoute, fail, intOf, ok, type RouteContext, type RouteDef } from '../protocol'
 
 function mealWithMedia(ctx: RouteContext, meal: RecipeMeal): RecipeMeal {

@@ -2,7 +2,7 @@
 // fixtures, 20 rows a page.
 import { foodById, foodCategories, foods, HOT_BATCH, hotWords } from '../fixtures/foods'
 import { sportCategories, sports, type Sport } from '../fixtures/sports'
-import type { Food } from '../model'
+import type { Food } from '../wire'
 import { defineRoute, fail, intOf, ok, textOf, type RouteContext, type RouteDef } from '../protocol'
 import type { StandInState } from '../state'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { READY_PASSWORD, SMS_GAP_MS, SMS_TTL_MS, wechatOpenId } from '../accounts'
+import { READY_PASSWORD, SMS_GAP_MS, SMS_TTL_MS, wechatOpenId } from '../identities'
 import { createApp } from '../app'
 import { DEFAULT_PASS_PHRASE, DEFAULT_SIGN_SUFFIX } from '../config'
 import { READY_MOBILE } from '../fixtures/accounts'

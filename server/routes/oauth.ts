@@ -1,7 +1,7 @@
 // Sign-in and account security: device, password, SMS code, registration, recovery, WeChat, Apple, the
 // carrier's one-click login, binding and changing the number, and the password. Passwords are kept only
 // as scrypt hashes; codes and passwords never appear in an answer.
-import { carrierNumber, chars, isMobile, readIdentityToken, wechatOpenId } from '../accounts'
+import { carrierNumber, chars, isMobile, readIdentityToken, wechatOpenId } from '../identities'
 import { accountBy, accountByMobile, createAccount, issueToken, revokeOtherTokens, revokeToken, touchAccount, updateAccount, type Account } from '../models/accounts'
 import {
   addWechatPending,

@@ -1,5 +1,5 @@
 // Paths of the onboarding: the custom plan made from the questionnaire's (or the goal wizard's) answers.
-import type { CustomPlan, CustomPlanStage } from '../model'
+import type { CustomPlan, CustomPlanStage } from '../wire'
 import { setDoc } from '../models/userdata'
 import { defineRoute, fail, ok, type Fields, type RouteDef } from '../protocol'
 import { DAY_MS, dayText, startOfDay } from '../time'

@@ -1,7 +1,7 @@
 // The store's state at creation, its fixed tables and the small readers that keep a malformed answer
 // from throwing.
+import { list, num, record } from '@/common/answer'
 import { get as getStorage, isLogin, replaceByAppStatus } from '@/common/common'
-import { isRecord } from '@/common/utils'
 
 import type { HealthProfile, LiveActivityKind, StoreState } from './types'
 
@@ -42,25 +42,14 @@ export const WATER_DEFAULTS = Object.freeze({
   count: 0,
 })
 
-/** A record (not a list, not null) or an empty one. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {}
-}
-
-export function asList<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
+// The store reads answers with the app's one reader, under the names its concerns already use.
+export { isOk } from '@/common/answer'
+export const asRecord = record
+export const asList = list
 
 /** A number, or a text that holds nothing but a number; NaN for anything else. */
 export function asNum(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
-  return NaN
-}
-
-/** Only a numeric 0 is a success; the request layer has already dealt with -100 and -10000. */
-export function isOk(res: { code?: unknown } | null | undefined): boolean {
-  return res?.code === 0
+  return num(value, NaN)
 }
 
 export function isSignedIn(): boolean {

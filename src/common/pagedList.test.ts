@@ -6,7 +6,7 @@ vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 import { createTestKit, type SentRequest, type TestKit } from '@/kit/testing'
 
 import type { ResponseEnvelope } from './http'
-import { usePagedList, type ListKey } from './pagedList'
+import { usePagedList, type ListKey, type PagedListState } from './pagedList'
 
 type Step =
   | ['restart', ListKey, string[]?]
@@ -26,6 +26,7 @@ interface Case {
   rows: string[]
   page: number
   indicator: 'loadmore' | 'loading' | 'nomore'
+  state: PagedListState
 }
 
 const page = (...rows: string[]): ResponseEnvelope => ({ code: 0, data: rows })
@@ -38,6 +39,7 @@ const cases: Case[] = [
     rows: ['a', 'b', 'c'],
     page: 2,
     indicator: 'nomore',
+    state: 'idle',
   },
   {
     name: 'counts an empty page (and a data that is no list) as a page and asks the next one at the next arrival',
@@ -46,6 +48,7 @@ const cases: Case[] = [
     rows: ['a'],
     page: 2,
     indicator: 'loading',
+    state: 'loading',
   },
   {
     name: 'keeps the page number after a failed page and asks that page again',
@@ -54,6 +57,7 @@ const cases: Case[] = [
     rows: ['a', 'b'],
     page: 2,
     indicator: 'nomore',
+    state: 'idle',
   },
   {
     name: 'leaves no spinner when no answer comes, and retries that page',
@@ -62,6 +66,7 @@ const cases: Case[] = [
     rows: ['a'],
     page: 1,
     indicator: 'loadmore',
+    state: 'error',
   },
   {
     name: 'counts an answer with another HTTP status as none',
@@ -70,6 +75,7 @@ const cases: Case[] = [
     rows: ['a'],
     page: 1,
     indicator: 'nomore',
+    state: 'idle',
   },
   {
     name: 'drops a late answer for the key left behind',
@@ -78,6 +84,7 @@ const cases: Case[] = [
     rows: ['new'],
     page: 1,
     indicator: 'nomore',
+    state: 'idle',
   },
   {
     name: 'drops a late answer of the same key after a restart',
@@ -86,6 +93,7 @@ const cases: Case[] = [
     rows: [],
     page: 0,
     indicator: 'loading',
+    state: 'loading',
   },
   {
     name: 'sends one page at a time: two arrivals during one load send nothing more',
@@ -94,6 +102,7 @@ const cases: Case[] = [
     rows: ['a', 'b'],
     page: 2,
     indicator: 'loading',
+    state: 'loading',
   },
   {
     name: 'counts the rows in hand as page 1 and asks page 2 next',
@@ -102,6 +111,25 @@ const cases: Case[] = [
     rows: ['x', 'y', 'z'],
     page: 2,
     indicator: 'nomore',
+    state: 'idle',
+  },
+  {
+    name: 'offers more under the rows in hand before any page is asked',
+    steps: [['restart', 7, ['x', 'y']]],
+    sent: [],
+    rows: ['x', 'y'],
+    page: 1,
+    indicator: 'loadmore',
+    state: 'idle',
+  },
+  {
+    name: 'shows done after an empty page, with the rows kept',
+    steps: [['restart', 3], ['answer', page('a')], ['next'], ['answer', page()]],
+    sent: ['/Api/foods/search p=1 type=3', '/Api/foods/search p=2 type=3'],
+    rows: ['a'],
+    page: 2,
+    indicator: 'nomore',
+    state: 'done',
   },
   {
     name: 'puts "?p=" and the number in the path as well',
@@ -111,6 +139,7 @@ const cases: Case[] = [
     rows: ['a'],
     page: 1,
     indicator: 'loading',
+    state: 'loading',
   },
   {
     name: 'asks nothing before the first restart',
@@ -119,6 +148,7 @@ const cases: Case[] = [
     rows: [],
     page: 0,
     indicator: 'loadmore',
+    state: 'idle',
   },
 ]
 
@@ -132,7 +162,7 @@ beforeEach(() => {
 })
 
 describe('usePagedList', () => {
-  it.each(cases)('should $name', async ({ pageInPath, steps, sent, rows, page: p, indicator }) => {
+  it.each(cases)('should $name', async ({ pageInPath, steps, sent, rows, page: p, indicator, state }) => {
     const list = usePagedList<string>({ path: PATH, fields: (key) => ({ type: key }), pageInPath })
     for (const step of steps) {
       if (step[0] === 'restart') list.restart(step[1], step[2])
@@ -148,6 +178,7 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual(rows)
     expect(list.page.value).toBe(p)
     expect(list.indicator.value).toBe(indicator)
+    expect(list.state.value).toBe(state)
   })
 
   it('should never change the rows the caller handed in', async () => {

@@ -3,11 +3,18 @@
 // There is no end-of-list test: an empty page changes nothing and the next arrival asks again.
 import { ref, shallowRef, type Ref } from 'vue'
 
-import { request, type Fields, type ResponseEnvelope } from './http'
+import { isOk, list } from './answer'
+import { request, type Fields } from './http'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
 export type ListKey = string | number
+
+/**
+ * `loading` while a page is on its way, `idle` with rows to show and more to ask, `error` after a failed
+ * page (asked again at the next arrival), `done` after an empty page (the next arrival still asks).
+ */
+export type PagedListState = 'loading' | 'idle' | 'error' | 'done'
 
 export interface PagedListOptions {
   /** The server path without the page ("/Api/foods/lists"). */
@@ -24,6 +31,7 @@ export interface PagedList<T> {
   /** The last page that came in (0 before any). */
   page: Ref<number>
   indicator: Ref<LoadMoreStatus>
+  state: Ref<PagedListState>
   /** What the rows belong to: a category id or a keyword. */
   key: Ref<ListKey | null>
   /** Starts over for `key`: `firstRows` (already in hand) count as page 1, else page 1 is asked. */
@@ -32,12 +40,11 @@ export interface PagedList<T> {
   next(): void
 }
 
-const ok = (res: ResponseEnvelope) => res.code === 0 || res.code === '0'
-
 export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(0)
   const indicator = ref<LoadMoreStatus>('loadmore')
+  const state = ref<PagedListState>('idle')
   const key = ref<ListKey | null>(null)
   // Each restart opens a new round; an answer of an earlier round belongs to a list no longer shown.
   let round = 0
@@ -48,6 +55,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
     const mine = ++round
     loading = true
     indicator.value = 'loading'
+    state.value = 'loading'
     const path = options.pageInPath ? `${options.path}?p=${p}` : options.path
     const fields = { ...(options.fields?.(key.value) ?? {}), p }
     // A failed page is not skipped: the page number stays, the indicator offers it again and the next
@@ -56,16 +64,18 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
       if (mine !== round) return
       loading = false
       indicator.value = 'loadmore'
+      state.value = 'error'
     }
     request(
       (res) => {
         if (mine !== round) return
-        if (!ok(res)) return failed()
+        if (!isOk(res)) return failed()
         loading = false
-        const got = Array.isArray(res.data) ? (res.data as T[]) : []
+        const got = list<T>(res.data)
         if (got.length) rows.value = [...rows.value, ...got]
         page.value = p
         indicator.value = 'nomore'
+        state.value = got.length ? 'idle' : 'done'
       },
       path,
       fields,
@@ -80,9 +90,11 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
     key.value = next
     page.value = 0
     if (firstRows) {
+      // Rows in hand are page 1 and no answer yet: more may follow, so the indicator still offers them.
       rows.value = [...firstRows]
       page.value = 1
-      indicator.value = 'nomore'
+      indicator.value = 'loadmore'
+      state.value = firstRows.length ? 'idle' : 'done'
       return
     }
     rows.value = []
@@ -95,5 +107,5 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
     ask(page.value + 1)
   }
 
-  return { rows, page, indicator, key, restart, next: nextPage }
+  return { rows, page, indicator, state, key, restart, next: nextPage }
 }

@@ -46,7 +46,8 @@ describe('pages/cookbook/selected-food', () => {
     expect(texts('food-type')).toEqual(['主食', '蔬菜'])
     expect(page.get('[data-testid="food-type"]').attributes('aria-selected')).toBe('true')
     expect(texts('food-row')).toEqual(['食物11千卡/100g', '食物22千卡/100g'])
-    expect(page.get('.load-more').attributes('data-status')).toBe('nomore')
+    // The library's own rows are page 1; more pages may follow, so the indicator does not say there are none.
+    expect(page.get('.load-more').attributes('data-status')).toBe('loadmore')
 
     await page.findAll('[data-testid="food-type"]')[1].trigger('click')
     expect(kit.sent('/Api/foods/lists?p=1').map((r) => r.fields)).toMatchObject([{ type: 4, p: 1 }])

@@ -96,14 +96,15 @@ describe('pages/cookbook/food-details', () => {
     expect(page.findAll('[data-testid="column"]').map((c) => c.text())).toEqual(['蛋白质2%', '脂肪3%', '碳水95%'])
   })
 
-  it('should say "食物量" in review mode and leave the line out for a food without a level', async () => {
+  it('should say "食物量" in review mode and recommend a food without a level freely', async () => {
     await open(FoodDetails, 'pages/cookbook/food-details', { id: '21' }, { storage: { token: 'tk', appStatus: 1 } })
     await answer('/Api/foods/info', APPLE)
     expect(text('food-level')).toBe('食物量：适量食用')
     page.unmount()
     await open(FoodDetails, 'pages/cookbook/food-details', { id: '21' })
     await answer('/Api/foods/info', { ...APPLE, level: undefined, thumb: undefined, hot: undefined })
-    expect(page.find('[data-testid="food-level"]').exists()).toBe(false)
+    expect(text('food-level')).toBe('食物推荐：推荐食用')
+    expect(page.get('[data-testid="food-level"] span').attributes('style')).toContain('color: #34C759')
     expect(text('food-hot')).toBe('所含热量：0千卡/100g')
     expect(page.get('[data-testid="food-picture"]').attributes('src')).toContain('default')
   })
@@ -122,9 +123,10 @@ describe('pages/cookbook/food-details', () => {
     [2, '适量食用'],
     [3, '少量食用'],
     [0, '少量食用'],
-    [undefined, null],
-    ['', null],
+    [undefined, '推荐食用'],
+    [null, '推荐食用'],
+    ['', '推荐食用'],
   ])('should read level %j as %s', (level, expected) => {
-    expect(levelOf(level)?.text ?? null).toBe(expected)
+    expect(levelOf(level).text).toBe(expected)
   })
 })

@@ -10,8 +10,9 @@ const LEVELS: Record<number, FoodLevel> = {
 }
 const OTHER: FoodLevel = { text: '少量食用', colour: '#FF5A36' }
 
-/** The level's text and colour; none for a food that names no level, rather than advise on nothing. */
-export function levelOf(level: unknown): FoodLevel | null {
-  if (level === undefined || level === null || level === '') return null
+/** The level's text and colour; a food that names no level is one to eat freely, as the library's foods
+ *  carry none of their own. */
+export function levelOf(level: unknown): FoodLevel {
+  if (level === undefined || level === null || level === '') return LEVELS[1]
   return LEVELS[Number(level)] ?? OTHER
 }

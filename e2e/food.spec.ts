@@ -216,6 +216,7 @@ test('the article keeps no script, handler, frame, form or unsafe link, and open
       '<form action="https://example.com"><input name="p"><button>go</button></form>',
       '<svg onload="window.__pwned = 4"><circle r="1"></circle></svg>',
       '<a id="web" href="https://www.example.com/read?a=1&amp;b=2" target="_top">延伸阅读</a>',
+      '<p id="cover" class="kit-page" style="position:fixed;inset:0;z-index:9999;background:#fff;text-align:center">盖住</p>',
     ].join(''),
   })
   await open(page, '/pages/cookbook/rich-text', '', { title: '测试', id: 1 })
@@ -224,6 +225,19 @@ test('the article keeps no script, handler, frame, form or unsafe link, and open
   const html = await body.innerHTML()
   expect(html).not.toMatch(/<script|onerror|onload|javascript:|data:|<iframe|<object|<embed|<form|<input|<svg|target=/i)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  // A paragraph styled to cover the screen stays in the text, aligned but placed nowhere else.
+  const cover = body.locator('#cover')
+  expect(await cover.getAttribute('style')).toBe('text-align: center')
+  expect(await cover.getAttribute('class')).toBeNull()
+  expect(await cover.evaluate((el) => getComputedStyle(el).position)).toBe('static')
+  expect(
+    await topPage(page)
+      .getByTestId('nav-back')
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      }),
+  ).toBe(true)
   await body.locator('#js').click()
   await body.locator('#data').click()
   await page.waitForTimeout(600)

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
 
-import { sanitizeArticle } from './article'
+import { keptStyle, sanitizeArticle } from './article'
 import More from './more.vue'
 import RichText from './rich-text.vue'
 
@@ -39,6 +39,20 @@ describe('sanitizeArticle', () => {
   it.each([[''], ['   '], [null], [undefined], [{ a: 1 }], [42]])('should give nothing for the body %j', (body) => {
     expect(sanitizeArticle(body)).toBe('')
   })
+
+  it.each([
+    ['position:fixed;inset:0;z-index:9999', ''],
+    ['text-align:center; COLOR: #c00; top: 0', 'text-align: center; color: #c00'],
+    ['color: rgb(10, 20, 30);font-weight:bold', 'color: rgb(10, 20, 30); font-weight: bold'],
+    ['background-color: url(https://x.test/a.png)', ''],
+    ['color: red !important; transform: scale(40)', ''],
+    ['color: expression(alert(1))', ''],
+    ['color: "red"', ''],
+    ['color:\\72 ed', ''],
+    ['text-align', ''],
+  ])('should keep of the style %j only %j', (style, kept) => {
+    expect(keptStyle(style)).toBe(kept)
+  })
 })
 
 describe('pages/cookbook/rich-text', () => {
@@ -56,6 +70,25 @@ describe('pages/cookbook/rich-text', () => {
     expect(kit.sent('/Api/tipRead/record').map((r) => r.fields)).toMatchObject([{ tipId: '5' }])
     await answer('/Api/tipRead/record', { badgeId: 15 })
     expect(kit.events.filter((e) => e.name === 'obtain_badge_event').map((e) => e.payload)).toEqual([{ badgeId: 15 }])
+  })
+
+  it('should record the read on leaving within 500 ms, once, and pass the badge on after leaving', async () => {
+    await open(RichText, 'pages/cookbook/rich-text', { title: 't', id: '7' })
+    await vi.advanceTimersByTimeAsync(200)
+    screen.fire('unload')
+    page.unmount()
+    expect(kit.sent('/Api/tipRead/record').map((r) => r.fields)).toMatchObject([{ tipId: '7' }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(kit.sent('/Api/tipRead/record')).toHaveLength(1)
+    await answer('/Api/tipRead/record', { badgeId: 3 })
+    expect(kit.events.filter((e) => e.name === 'obtain_badge_event').map((e) => e.payload)).toEqual([{ badgeId: 3 }])
+  })
+
+  it('should not record the read again on leaving after it went', async () => {
+    await open(RichText, 'pages/cookbook/rich-text', { title: 't', id: '8' })
+    await vi.advanceTimersByTimeAsync(500)
+    screen.fire('unload')
+    expect(kit.sent('/Api/tipRead/record')).toHaveLength(1)
   })
 
   it('should emit nothing for a read without a badge and show a refusal as plain text', async () => {

@@ -391,12 +391,13 @@ describe('the no-network role', () => {
 })
 
 describe('the guide role', () => {
-  it('should stand the card copy at the given top and only go back from either button', async () => {
+  it('should stand the card copy at the given top with the plan’s weeks and only go back from either button', async () => {
+    useStore().customPlanData = { status: 1, week: '8', current_week: 2 }
     const wrapper = await open({ title: '引导', top: '96' })
     const root = wrapper.get('[data-role="引导"]')
     expect(root.get<HTMLElement>('.guide__place').element.style.top).toBe('96px')
     expect(root.text()).toContain('专属个性减脂计划')
-    expect(root.get('.view-plan__week').text()).toBe('0周')
+    expect(root.get('.view-plan__week').text()).toBe('8周')
     for (const id of ['view-plan-button', 'guide-button']) {
       expect(root.get(`[data-testid="${id}"]`).text()).toBe('查看计划')
       await root.get(`[data-testid="${id}"]`).trigger('click')

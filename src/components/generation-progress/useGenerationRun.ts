@@ -3,7 +3,7 @@
 // for a refused plan. Screens give it their request and their exits; it holds no text or path of theirs.
 import { ref, type Ref } from 'vue'
 
-import { now, showModal, useTimers, type OwnedTimers } from '@/kit'
+import { now as kitNow, showModal, useTimers, type OwnedTimers } from '@/kit'
 
 import { toast } from '@/common/common'
 import type { ResponseEnvelope } from '@/common/http'
@@ -20,7 +20,10 @@ export interface GenerationRunOptions {
   onDone: () => void
   /** The refusal dialog's way out. */
   onGiveUp: () => void
+  /** The owner's timers; by default the calling component's, cleared when it unmounts. */
   timers?: OwnedTimers
+  /** The clock the counter is read from (ms since the epoch); the kit's by default. */
+  now?: () => number
   /** ms per percent. */
   tickMs?: number
   /** ms between 100 % and the exit. */
@@ -53,6 +56,7 @@ function refusalText(data: unknown): string {
 
 export function useGenerationRun(o: GenerationRunOptions): GenerationRun {
   const timers = o.timers ?? useTimers()
+  const now = o.now ?? kitNow
   const tickMs = o.tickMs ?? 50
   const pauseMs = o.pauseMs ?? 500
   const percentage = ref(0)

@@ -3,7 +3,7 @@
 // browser throttled, or a re-base, changes nothing visible.
 import { computed, ref, watch } from 'vue'
 
-import { buildQuery, navigateTo, now, showLoading, useEvents, useTimers } from '@/kit'
+import { buildQuery, navigateTo, now as kitNow, showLoading, useEvents, useTimers, type OwnedTimers } from '@/kit'
 
 import { hideLoading, toast } from '@/common/common'
 import { instantOf } from '@/common/dateTime'
@@ -25,6 +25,10 @@ export interface TimerOptions {
   /** Confirming an end (other than a stop under an hour) shows the eating window at once. */
   repeat: () => boolean
   day: () => number
+  /** The owner's timers; by default the calling component's, cleared when it unmounts. */
+  timers?: OwnedTimers
+  /** The clock the fast is counted by (ms since the epoch); the kit's by default. */
+  now?: () => number
 }
 
 export interface EndAnswer {
@@ -57,7 +61,8 @@ function refused(res: ResponseEnvelope | null): void {
 
 export function useFastingTimer(o: TimerOptions) {
   const { store } = o
-  const timers = useTimers()
+  const timers = o.timers ?? useTimers()
+  const now = o.now ?? kitNow
   const events = useEvents()
 
   const record = (): UnderwayPlanRecord | null => store.planData

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test'
-
-import { boot, resetStandIn, stack } from './support'
+import { boot, expect, resetStandIn, stack, test } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)

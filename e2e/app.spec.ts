@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test'
-
-import { boot, requestLog, resetStandIn, script, stack, topPage } from './support'
+import { boot, expect, requestLog, resetStandIn, script, stack, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)

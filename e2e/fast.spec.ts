@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, goto, requestLog, resetStandIn, stack, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, stack, test, topPage } from './support'
 
 // 08:00 in Shanghai: the fast starts in the morning and its goal passes just after midnight.
 const T0 = Date.UTC(2026, 11, 26, 0, 0, 0)

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, goto, requestLog, resetStandIn, script, stack, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, script, stack, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)

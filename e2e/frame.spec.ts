@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test'
-
-import { boot, goto, resetStandIn, stack, topPage } from './support'
+import { boot, expect, goto, resetStandIn, stack, test, topPage } from './support'
 
 const TABS = [
   ['pages/plan/index', '计划'],

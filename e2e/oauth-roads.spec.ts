@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 
-import { boot, goto, requestLog, resetStandIn, script, stack, tokenFor, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, script, stack, test, tokenFor, topPage } from './support'
 
 const READY = { mobile: '13800138000', password: 'qingduanshi8' }
 const GATE_TITLE = '您是否同意隐私协议？'

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, goto, requestLog, resetStandIn, stack, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, stack, test, topPage } from './support'
 
 const READY = { mobile: '13800138000', password: 'qingduanshi8' }
 

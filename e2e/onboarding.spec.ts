@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, requestLog, resetStandIn, script, stack, tokenFor, topPage, touchDrag } from './support'
+import { boot, expect, requestLog, resetStandIn, script, stack, test, tokenFor, topPage, touchDrag } from './support'
 
 const guide = (page: Page) => page.locator('[data-page="pages/plan/guide"]')
 const quiz = (page: Page) => topPage(page).getByTestId('plan-two')

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
 
 import { protocolCall } from '../scripts/launch'
-import { boot, resetStandIn, stack, topPage } from './support'
+import { boot, expect, resetStandIn, stack, test, topPage } from './support'
 
 /** A device account of its own, signed in the way the guide does it: a fresh account has no health profile. */
 async function deviceToken(baseURL: string, deviceId: string): Promise<string> {

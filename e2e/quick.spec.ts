@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 
-import { boot, goto, requestLog, resetStandIn, script, stack, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, script, stack, test, topPage } from './support'
 
 const run = (page: Page, ms: number) => page.clock.runFor(ms)
 const pressBack = (page: Page) => page.evaluate(() => window.__kit!.pressBack())

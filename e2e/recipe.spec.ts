@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto'
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 import { hotRecipes, recipeInfo, selectionRecipes } from '../server/fixtures/recipes'
 
-import { boot, requestLog, resetStandIn, stack, topPage, touchDrag } from './support'
+import { boot, expect, requestLog, resetStandIn, stack, test, topPage, touchDrag } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)

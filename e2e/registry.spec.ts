@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test'
-
-import { boot, resetStandIn, stack, topPage } from './support'
+import { boot, expect, resetStandIn, stack, test, topPage } from './support'
 
 test('every registered screen opens by its path with its bar title', async ({ page, request }) => {
   test.setTimeout(90_000)

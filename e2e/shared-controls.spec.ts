@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 
-import { boot, resetStandIn, touchDrag } from './support'
+import { boot, expect, resetStandIn, test, touchDrag } from './support'
 
 // The test screen shows each shared control with fixed data; the day is fixed by Playwright's clock.
 const TODAY = new Date('2026-12-26T10:00:00+08:00').getTime()

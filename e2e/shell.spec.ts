@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test'
-
 import { BUDGET, sizeGate } from '../scripts/size'
-import { boot, goto, resetStandIn, stack, topPage } from './support'
+import { boot, expect, goto, resetStandIn, stack, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)

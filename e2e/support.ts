@@ -1,4 +1,79 @@
-import { expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test'
+// What every browser test shares: its own stand-in per worker, a launch of the app with chosen storage,
+// and taps and navigations that move the page's clock past the app's tap gate and the opening animations
+// instead of sleeping.
+import { test as base, expect, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test'
+
+import { startStandIn, type StandIn } from '../scripts/launch'
+
+export { expect }
+
+/** The app-wide tap gate (500 ms) and an opening animation with its grace (250 + 100 ms), with room. */
+export const GATE_MS = 600
+
+// The pages whose clock the fixture installed (a page a test opens itself gets one on its first tap).
+const clocked = new WeakSet<Page>()
+
+async function ensureClock(page: Page): Promise<void> {
+  if (clocked.has(page)) return
+  clocked.add(page)
+  await page.clock.install()
+}
+
+/**
+ * The browser tests' `test`: each worker runs a stand-in of its own (its own port and data folder) serving
+ * the test-hooks build, so workers never share state; and every page starts with the clock installed, so
+ * that a test moves time on instead of waiting for it. The clock still runs at its own pace until a test
+ * pauses it; a test that installs it again at a chosen time overrides the default.
+ */
+export const test = base.extend<object, { standIn: StandIn }>({
+  standIn: [
+    async ({}, use) => {
+      const standIn = await startStandIn('dist-e2e')
+      await use(standIn)
+      await standIn.stop()
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.origin)
+  },
+  page: async ({ page }, use) => {
+    await ensureClock(page)
+    await use(page)
+  },
+})
+
+/** Moves the page's clock past the tap gate and an opening animation. */
+export async function settle(page: Page): Promise<void> {
+  await ensureClock(page)
+  await page.clock.runFor(GATE_MS)
+}
+
+/**
+ * A person's tap: clicks, waits until the screen `opens` (a route, when the tap opens one) is on top, then
+ * moves the clock past the tap gate and the opening animation, so the next tap counts.
+ */
+export async function tap(target: Locator, o: { opens?: string } = {}): Promise<void> {
+  const page = target.page()
+  await target.click()
+  if (o.opens) await expect(topPage(page)).toHaveAttribute('data-page', o.opens)
+  await settle(page)
+}
+
+/**
+ * Opens a screen the way screens do (through the app's `goto`), waits until it is on top and moves the
+ * clock past the gate and its opening animation.
+ */
+export async function open(page: Page, url: string, title = '', params: Record<string, unknown> = {}, method = 'navigateTo'): Promise<void> {
+  await goto(page, url, title, params, method)
+  await expect(topPage(page)).toHaveAttribute('data-page', url.replace(/^\/+/, '').split('?')[0])
+  await settle(page)
+}
+
+/** How many times the app has emitted `name` (for `expect.poll`). */
+export async function emitted(page: Page, name: string): Promise<number> {
+  return page.evaluate((n) => window.__kit!.events.log.filter((e) => e.name === n).length, name)
+}
 
 export type ProfileName = 'android' | 'ios17' | 'ios15' | 'web'
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 
-import { boot, goto, requestLog, resetStandIn, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)

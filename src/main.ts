@@ -9,6 +9,8 @@ import { installMembers } from '@/common/members'
 
 import { useStore } from '@/store'
 
+// The palette, radii and spacing every screen names, and Vant's theme set from them.
+import '@/styles/theme.css'
 // The number fonts' declarations: the running fast's clock on the first screen uses them.
 import '@/static/fonts/fonts.css'
 

@@ -134,7 +134,8 @@ const SCREENS: [path: string, style: PageStyle][] = [
 ]
 
 export const tabBar: TabBarConfig = {
-  color: '#7A7E83',
+  // The inactive label is the palette's muted text, which keeps 4.5:1 on the bar's white.
+  color: 'var(--color-text-muted)',
   selectedColor: '#383B4E',
   backgroundColor: '#ffffff',
   borderStyle: 'white',

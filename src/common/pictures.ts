@@ -1,23 +1,19 @@
 // The app names its pictures by their place under static/ ("/static/plan/2.png"); the build gives each
-// its own address. Only the folders the fasting screens, the meal cards, the food screens, the share
-// card and the questionnaires' answer tiles draw from.
-const bundled = import.meta.glob(
-  [
-    '/src/static/plan/*.png',
-    '/src/static/diary/*.png',
-    '/src/static/physical_exercise/*.png',
-    '/src/static/avatar/*.png',
-    '/src/static/food/*.png',
-    '/src/static/fasting/*.png',
-    '/src/static/challenge-round/*.png',
-    '/src/static/target/*.png',
-    '/src/static/target/figure/*.png',
-    '/src/static/cookbook/*.png',
-  ],
-  { eager: true, query: '?no-inline', import: 'default' },
-) as Record<string, string>
+// its own address. Every folder of pictures is here but the tab bar's, which the screen registry resolves.
+const bundled = import.meta.glob(['/src/static/**/*.{png,gif,svg}', '!/src/static/tabBar/**'], {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+}) as Record<string, string>
 
-/** The built address of "/static/…"; any other address (a server picture) is returned as it stands. */
+/**
+ * The built address of "/static/…"; any other address (a server picture) is returned as it stands.
+ * A "/static/" path the build does not hold is a fault of the code that names it: in development and
+ * tests it throws, so the mistake shows where it is made; a production build passes it on unchanged.
+ */
 export function picture(path: string): string {
-  return bundled['/src' + path] ?? path
+  const built = bundled['/src' + path]
+  if (built !== undefined) return built
+  if (import.meta.env.DEV && path.startsWith('/static/')) throw new Error(`picture: no picture at ${path}`)
+  return path
 }

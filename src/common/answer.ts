@@ -13,8 +13,8 @@ export function isOk(res: unknown): boolean {
 
 const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/
 
-/** A finite number, or a text holding nothing but a decimal number; `fallback` for anything else. */
-export function num(value: unknown, fallback: number): number {
+/** A finite number, or a text holding nothing but a decimal number; `fallback` (0, NaN, null…) for anything else. */
+export function num<F = number>(value: unknown, fallback: F): number | F {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
   if (typeof value === 'string' && NUMERIC.test(value)) return Number(value)
   return fallback

@@ -3,6 +3,7 @@
 // that the summary shows.
 import { getStorageSync, setStorageSync } from '@/kit'
 
+import { num } from './answer'
 import { formatDecimal, fromTenths, roundTo } from './decimal'
 import { finishWeeks } from './healthBase'
 import { isRecord } from './utils'
@@ -111,9 +112,7 @@ export function readPlanBase(): StoredPlanBase | '' {
 /** A stored field as a finite number (texts of numbers count), else null. */
 export function numberField(record: StoredPlanBase | '', key: string): number | null {
   if (record === '') return null
-  const v = record[key]
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
+  return num(record[key], null)
 }
 
 export const RECOMMEND_TEXTS = {

@@ -2,7 +2,9 @@
 // day. Shared by the seven-day view on the plan tab and the plan pages around it.
 import dayjs from 'dayjs'
 
+import { list, num, record, text } from './answer'
 import { produce, type WeekDayEntry } from './fastingDates'
+import { isRecord } from './utils'
 
 export interface MealFood {
   foods_id: number | string
@@ -57,32 +59,24 @@ export interface DayMenu {
 
 export const EMPTY_MENU: DayMenu = Object.freeze({ recipes: [] as MealCard[], hot: 0, proteinRate: 0, carbohydrateRate: 0, fatRate: 0 }) as DayMenu
 
-type Plain = Record<string, unknown>
-const isPlain = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The plan's content from a code-0 answer; what is missing or malformed reads as empty. */
 export function readWeekPlan(data: unknown): WeekPlanDetail {
-  const d = isPlain(data) ? data : {}
-  const days = Array.isArray(d.fasting_days) ? d.fasting_days : []
+  const d = record(data)
+  const days = list(d.fasting_days)
   return {
     title: text(d.title),
     sub_title: text(d.sub_title),
     introduce: text(d.introduce),
     banner: text(d.banner),
     fasting_days: days.map((day) => {
-      const x = isPlain(day) ? day : {}
+      const x = record(day)
       return {
-        is_fasting: num(x.is_fasting),
-        fasting_hours: num(x.fasting_hours),
-        day_foods: Array.isArray(x.day_foods) ? x.day_foods.map((alt) => (Array.isArray(alt) ? alt : [])) : [],
+        is_fasting: num(x.is_fasting, 0),
+        fasting_hours: num(x.fasting_hours, 0),
+        day_foods: list(x.day_foods).map((alt) => list(alt)),
       }
     }),
-    day_meals: num(d.day_meals),
+    day_meals: num(d.day_meals, 0),
     start_time: text(d.start_time),
     plan_points: text(d.plan_points),
     note_points: text(d.note_points),
@@ -100,12 +94,12 @@ export const dayHours = (day: WeekPlanDay | undefined): number => (day && day.is
 
 /** The fasting hours of a day entry: the first number of its mode ("16-8" → 16). */
 export function modeHours(entry: WeekDayEntry | null | undefined): number {
-  return num(String(entry?.mode ?? '').split('-')[0])
+  return num(String(entry?.mode ?? '').split('-')[0], 0)
 }
 
 function mealOf(v: unknown): Meal {
-  const m = isPlain(v) ? v : {}
-  return { hot: num(m.hot), foods: Array.isArray(m.foods) ? (m.foods as MealFood[]) : [] }
+  const m = record(v)
+  return { hot: num(m.hot, 0), foods: list<MealFood>(m.foods) }
 }
 
 // Meal patterns: 2 two meals, 3 one meal, anything else three.
@@ -123,10 +117,10 @@ export function dayMenu(day: WeekPlanDay | undefined, dayMeals: number, alternat
   const alternatives = day?.day_foods ?? []
   const chosen = alternatives[alternative] ?? alternatives[0]
   const menu = chosen?.[0]
-  if (!isPlain(menu)) return { ...EMPTY_MENU, recipes: [] }
-  const recipes = isPlain(menu.day_recipes) ? menu.day_recipes : {}
-  const rates = isPlain(menu.nutrition_analysis) ? menu.nutrition_analysis : {}
-  const out = { proteinRate: num(rates.proteinRate), carbohydrateRate: num(rates.carbohydrateRate), fatRate: num(rates.fatRate) }
+  if (!isRecord(menu)) return { ...EMPTY_MENU, recipes: [] }
+  const recipes = record(menu.day_recipes)
+  const rates = record(menu.nutrition_analysis)
+  const out = { proteinRate: num(rates.proteinRate, 0), carbohydrateRate: num(rates.carbohydrateRate, 0), fatRate: num(rates.fatRate, 0) }
   const card = (title: string, key: string): MealCard => ({ title, ...mealOf(recipes[key]) })
   if (dayMeals === 2) {
     const [first, second] = TWO_MEALS[choice] ?? TWO_MEALS[0]
@@ -137,7 +131,7 @@ export function dayMenu(day: WeekPlanDay | undefined, dayMeals: number, alternat
     const one = card('轻享餐', ONE_MEAL[choice] ?? ONE_MEAL[0])
     return { recipes: [one], hot: one.hot, ...out }
   }
-  return { recipes: [card('早餐', 'breakfast'), card('午餐', 'lunch'), card('晚餐', 'dinner')], hot: num(menu.hot_total), ...out }
+  return { recipes: [card('早餐', 'breakfast'), card('午餐', 'lunch'), card('晚餐', 'dinner')], hot: num(menu.hot_total, 0), ...out }
 }
 
 /** The meal-pattern tabs of a plan. */
@@ -149,7 +143,7 @@ export function mealTabs(dayMeals: number): string[] {
 
 /** Today's position in a week, found by the day of the month alone; -1 when no entry matches. */
 export function todayPosition(list: readonly WeekDayEntry[], now = dayjs()): number {
-  return list.findIndex((e) => num(e.date) === now.date())
+  return list.findIndex((e) => num(e.date, 0) === now.date())
 }
 
 /** The week with today's entry marked "今日", today, selected and startable (a copy; the rest unchanged). */

@@ -1,5 +1,7 @@
 // The chart's drawing record: the adapter's props turned into one ECharts option, the caller's options
 // merged over the defaults. Pure, so bad data can be tried without drawing.
+import { num } from '@/common/answer'
+
 export type ChartType = 'line' | 'bar' | 'radar'
 
 export interface ChartSeries {
@@ -36,9 +38,7 @@ const isPlain = (v: unknown): v is Plain => typeof v === 'object' && v !== null 
 
 /** A value the chart can place; anything else (texts, nulls, NaN) is a gap. */
 export function pointOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
-  return null
+  return num(v, null)
 }
 
 /** `over` merged into `base`: records key by key, lists of records item by item, anything else replaced. */

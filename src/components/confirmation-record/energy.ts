@@ -1,5 +1,6 @@
 // The energy of a chosen amount: the rate (kcal per reference amount) times the amount, worked in whole
 // hundredths of a kcal so that 30.05 kcal at 150 g is 45.08, never 45.07 from float noise.
+import { num } from '@/common/answer'
 import { roundTo } from '@/common/decimal'
 
 export interface SheetEnergy {
@@ -11,8 +12,7 @@ export interface SheetEnergy {
 
 /** A figure of the server (a number, or its text); anything else, or below 0, counts 0. */
 export function kcalOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? n : 0
+  return Math.max(num(value, 0), 0)
 }
 
 export function sheetEnergy(hot: unknown, amount: number, reference: number): SheetEnergy {

@@ -1,10 +1,12 @@
+import { num } from '@/common/answer'
+
 /** Most stars a difficulty shows: a larger number from the server is a slip, not a harder plan. */
 export const MAX_STARS = 10
 
 /** A difficulty as a whole number of stars, 0 to MAX_STARS; anything unreadable is 0. */
 export function starCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  if (!Number.isFinite(n) || n <= 0) return 0
+  const n = num(value, 0)
+  if (n <= 0) return 0
   return Math.min(Math.floor(n), MAX_STARS)
 }
 

@@ -1,13 +1,13 @@
 // The texts and choices of the plan catalogue, from the store's lists and custom plan.
-import type { CustomPlan, PlanSummary } from '@/store'
+import { num } from '@/common/answer'
 
-const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+import type { CustomPlan, PlanSummary } from '@/store'
 
 /** The custom plan card's button. */
 export function customPlanButtonText(isLogin: boolean, plan: CustomPlan | null | undefined): string {
   if (!isLogin) return '开启一下阶段'
   if (!plan) return '定制计划'
-  const status = numberOf(plan.status)
+  const status = num(plan.status, NaN)
   if (status === 2) return '开启一下阶段'
   if (status === 0) return '查看计划'
   return '计划进行中' + String(plan.current_week ?? '') + '/' + String(plan.week ?? '') + '周'
@@ -15,13 +15,12 @@ export function customPlanButtonText(isLogin: boolean, plan: CustomPlan | null |
 
 /** Where the card's button leads: the questionnaire for a new plan, else the plan overview. */
 export function customPlanTarget(plan: CustomPlan | null | undefined): string {
-  return !plan || numberOf(plan.status) === 2 ? '/pages/log-on/plan_two' : '/pages/diary/project-svelte'
+  return !plan || num(plan.status, NaN) === 2 ? '/pages/log-on/plan_two' : '/pages/diary/project-svelte'
 }
 
 /** The week count of the card: 0 without a plan or with a count that is not a number. */
 export function customPlanWeek(plan: CustomPlan | null | undefined): number {
-  const week = numberOf(plan?.week)
-  return Number.isFinite(week) ? week : 0
+  return num(plan?.week, 0)
 }
 
 /** The plans a list shows: only records, so a malformed entry cannot break the section. */

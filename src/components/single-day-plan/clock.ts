@@ -2,6 +2,7 @@
 // figure is recomputed from instants at each tick, so a page the browser throttled is still exact.
 import dayjs from 'dayjs'
 
+import { num } from '@/common/answer'
 import { instantOf, readDateTime } from '@/common/dateTime'
 import { pad2 } from '@/common/utils'
 
@@ -9,13 +10,11 @@ import type { UnderwayPlanRecord } from '@/store'
 
 export type TimerPhase = 'fasting' | 'eating' | 'idle'
 
-const num = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN)
-
 /** Which clock a record runs: a one-day record in its eating window, a running fast, or none. */
 export function phaseOf(record: UnderwayPlanRecord | null | undefined): TimerPhase {
   if (!record) return 'idle'
-  const type = num(record.type)
-  const status = num(record.status)
+  const type = num(record.type, NaN)
+  const status = num(record.status, NaN)
   if (type === 1) return status === 1 || status === -1 ? 'eating' : 'fasting'
   if ((type === 2 || type === 3) && status === 0) return 'fasting'
   return 'idle'
@@ -53,7 +52,7 @@ export interface FastingFigures {
 export function fastingFigures(elapsedSeconds: number, targetHours: unknown): FastingFigures {
   const elapsed = Math.max(0, Math.floor(elapsedSeconds))
   const hours = Math.floor(elapsed / 3600)
-  const target = num(targetHours)
+  const target = num(targetHours, NaN)
   const targetSeconds = Number.isFinite(target) ? Math.round(target * 3600) : 0
   const left = targetSeconds - elapsed
   const magnitude = Math.abs(left)
@@ -80,7 +79,7 @@ export function relativeWording(text: unknown, now: number): string {
 
 /** The fast's planned end has passed and it is one that asks whether to end ("超时"). */
 export function asksOvertime(record: UnderwayPlanRecord | null | undefined, exceed: boolean): boolean {
-  return !!record && exceed && num(record.type) !== 4
+  return !!record && exceed && num(record.type, NaN) !== 4
 }
 
 /** The role the end button opens: past the target, or a stop under or over the first hour. */

@@ -1,4 +1,5 @@
 // What the dialog screen draws and answers, chosen by the exact `title` of its opening.
+import { num } from '@/common/answer'
 import { readDateTime } from '@/common/dateTime'
 import { pad2 } from '@/common/utils'
 
@@ -130,14 +131,6 @@ export const ADD_RECORD_TILES: readonly AddRecordChoice[] = Object.freeze([
   { src: '/static/diary/6.png', name: '记录运动', type: 5 },
 ])
 
-/** A query value as a finite number, else null. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string' || value.trim() === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
 /** The answer of the picker roles: only "断食" moves the fast's start; every other phase word is the eating one. */
 export function pickerEvent(text: unknown): 'hideModifications' | 'modifyDiet' {
   return text === '断食' ? 'hideModifications' : 'modifyDiet'
@@ -161,7 +154,7 @@ export interface Remaining {
  * stays at zero. Null when there is nothing to count from.
  */
 export function remainingOf(startMs: number, goalHours: unknown, now: number): Remaining | null {
-  const goal = numberOf(goalHours)
+  const goal = num(goalHours, null)
   if (!Number.isFinite(startMs) || goal === null) return null
   const elapsed = Math.floor((now - startMs) / 1000)
   const left = Math.max(0, Math.round(goal * 3600) - elapsed)

@@ -2,6 +2,7 @@
 // record cannot give (after a restart it may be empty or partial) reads "--", never NaN.
 import dayjs from 'dayjs'
 
+import { num } from '@/common/answer'
 import { formatDecimal, fromGrams, toGrams, toTenths } from '@/common/decimal'
 import { bmiText, bmiWord, dailyEnergy } from '@/common/healthBase'
 
@@ -26,21 +27,16 @@ export interface PlanResultFigures {
   endDate: string
 }
 
-function numberOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
 function kg(value: number | null): string {
   return value === null ? NONE : formatDecimal(value, 3)
 }
 
 export function planResultFigures(record: HealthBaseData, today: Date | number): PlanResultFigures {
-  const weight = numberOf(record.weight)
-  const target = numberOf(record.target_weight)
-  const height = numberOf(record.height)
-  const weeks = numberOf(record.finish_week)
-  const perWeek = numberOf(record.reduce_weight)
+  const weight = num(record.weight, null)
+  const target = num(record.target_weight, null)
+  const height = num(record.height, null)
+  const weeks = num(record.finish_week, null)
+  const perWeek = num(record.reduce_weight, null)
   const bmi = weight !== null && height !== null ? bmiText(weight, height) : ''
   const energy = dailyEnergy({ weight: record.weight, height: record.height, age: record.age, sex: record.sex, level: record.exercise_level })
   const day = dayjs(today)

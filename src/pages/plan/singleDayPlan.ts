@@ -1,4 +1,7 @@
 // The one-day plan page's reading of the server's details and its choice of what the button does.
+import { num, text } from '@/common/answer'
+import { isRecord } from '@/common/utils'
+
 import type { UnderwayPlanRecord } from '@/store'
 
 export interface PlanDetails {
@@ -14,17 +17,13 @@ export interface PlanDetails {
 
 export const EMPTY_DETAILS: PlanDetails = Object.freeze({ title: '', fastingTime: 0, dinnerTime: 0, content: '', hardship: 0, banner: '', suggests: [] as string[] }) as PlanDetails
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-function hours(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n >= 0 ? n : 0
-}
+// Hours and the hardship are never below 0.
+const hours = (v: unknown): number => Math.max(num(v, 0), 0)
 
 /** The details the page shows, from a code-0 answer's `data`; whatever is missing keeps its empty value. */
 export function readDetails(data: unknown): PlanDetails {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return { ...EMPTY_DETAILS, suggests: [] }
-  const d = data as Record<string, unknown>
+  if (!isRecord(data)) return { ...EMPTY_DETAILS, suggests: [] }
+  const d = data
   const suggest = text(d.suggest).trim()
   return {
     title: text(d.title),

@@ -1,5 +1,6 @@
 // What the plan tab shows, chosen from the answer of the running-fast request, and when it re-bases
 // the timer after a pause.
+import { isOk, num, record } from '@/common/answer'
 import { instantOf } from '@/common/dateTime'
 
 /** The content of the plan tab; the empty text until the first decision. */
@@ -23,17 +24,15 @@ export function lastedAnHour(start: unknown, end: unknown): boolean {
   return Math.floor(Math.trunc((to - from) / MINUTE_MS) / 60) >= 1
 }
 
-const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-
 /** The tab's state for one answer of "/Api/fasting/underwayPlanRecord". */
 export function decideTabState(res: { code?: unknown; data?: unknown } | null | undefined): TabDecision {
-  if (!res || res.code !== 0) return CATALOGUE
-  const record = res.data
-  if (record === null || typeof record !== 'object' || Array.isArray(record) || Object.keys(record).length === 0) return CATALOGUE
-  const { type, status, start_time, end_time } = record as Record<string, unknown>
-  const kind = numberOf(type)
+  if (!isOk(res)) return CATALOGUE
+  const fast = record(res?.data)
+  if (Object.keys(fast).length === 0) return CATALOGUE
+  const { type, status, start_time, end_time } = fast
+  const kind = num(type, NaN)
   if (kind === 1) {
-    const phase = numberOf(status)
+    const phase = num(status, NaN)
     const eating = phase === 1 || phase === -1
     // A fast stopped within its first hour is not kept: there is no eating window to show for it.
     if (eating && !lastedAnHour(start_time, end_time)) return CATALOGUE
@@ -47,6 +46,6 @@ export const REBASE_AFTER_S = 30
 
 /** Seconds between the stored hide time (Unix seconds with a fraction) and `nowMs`; NaN when none was stored. */
 export function secondsHidden(hiddenAt: unknown, nowMs: number): number {
-  const at = numberOf(hiddenAt)
+  const at = num(hiddenAt, NaN)
   return Number.isFinite(at) ? nowMs / 1000 - at : NaN
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 
 import { foodById, foodCategories, foods } from '../fixtures/foods'
 import { hotRecipes, selectionRecipes, slimRecipes } from '../fixtures/recipes'
+import { weekContents } from '../fixtures/weekPlans'
 import { standIn } from '../testing'
 
 interface Meal {
@@ -63,6 +64,18 @@ describe('the food library', () => {
       expect(categories.has(f.type)).toBe(true)
       expect(f.protein_ratio + f.carbohydrate_ratio + f.fat_ratio).toBe(100)
       expect(f.fat_ratio).toBeGreaterThanOrEqual(0)
+    }
+  })
+
+  it.each(Object.keys(weekContents).map(Number))('should describe in full every food of plan %i\'s seven-day menus', async (planId) => {
+    const call = await signedIn()
+    const { data } = await call('/Api/fasting/planDetails', { plan_id: planId })
+    const days = (data as { fasting_days: { day_foods: Day[][] }[] }).fasting_days
+    const served = days.flatMap((d) => d.day_foods.flat()).flatMap((day) => Object.values(day.day_recipes)).flatMap((m) => m.foods)
+    expect(served.length).toBeGreaterThan(0)
+    for (const f of new Map(served.map((f) => [f.foods_id, f])).values()) {
+      const info = await call('/Api/foods/info', { id: String(f.foods_id) })
+      expect(info).toMatchObject({ code: 0, data: { name: f.name, hot: f.hot } })
     }
   })
 })

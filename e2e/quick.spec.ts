@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 
-import { boot, expect, goto, requestLog, resetStandIn, script, stack, test, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, script, stack, test, topPage, touchDrag } from './support'
 
 const run = (page: Page, ms: number) => page.clock.runFor(ms)
 const pressBack = (page: Page) => page.evaluate(() => window.__kit!.pressBack())
@@ -115,6 +115,33 @@ test('the quick questionnaire opened at the goal shows a refused save and stays 
   await pressBack(page)
   await run(page, 600)
   expect(await stack(page)).toEqual(['pages/plan/index'])
+})
+
+test('the five figures stand in one row, and the weeks and advice follow the slider while it is dragged', async ({ page }) => {
+  await goto(page, '/pages/log-on/plan', '', { show: 3 })
+  await run(page, 600)
+  await quick(page).getByRole('radio').first().click()
+  await run(page, 200)
+  await expect(quick(page)).toHaveAttribute('data-step', '4')
+  const figures = quick(page).getByRole('radio')
+  await expect(figures).toHaveCount(5)
+  const { boxes, width } = await figures.evaluateAll((els) => ({ boxes: els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect), width: window.innerWidth }))
+  expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1)
+  expect(boxes.every((b) => b.right <= width)).toBe(true)
+  await tilesToSummary(page, 4)
+
+  await expect(quick(page).getByTestId('summary-weeks')).toHaveText('15周')
+  const track = await quick(page).getByTestId('summary-slider').boundingBox()
+  const knob = await quick(page).locator('.van-slider__button-wrapper').boundingBox()
+  const from = { x: knob!.x + knob!.width / 2, y: knob!.y + knob!.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  // Held at the far right end (rate 1.5) before the finger lifts.
+  await touchDrag(cdp, from, { x: track!.x + track!.width + 20, y: from.y }, 8, async () => {
+    await expect(quick(page).getByTestId('summary-weeks')).toHaveText('10周')
+    await expect(quick(page).getByTestId('summary-rate')).toHaveText('-1.5kg/周')
+    await expect(quick(page).getByTestId('summary-text')).toHaveText('这将极具挑战性，而且非常严格。如果您没有太多断食经验，建议先从一个简单的级别开始。')
+  })
+  await expect(quick(page).getByTestId('summary-weeks')).toHaveText('10周')
 })
 
 test('the assessment walks its nineteen steps to the result, whose back key leaves two screens', async ({ page }) => {

@@ -1,6 +1,7 @@
 // The App object: one per process. Screens reach it through `useApp()`; the helpers below the screens
 // reach its shared data and its sign-in and sign-out through the handle registered in common/appShared.
 import { createSharedData } from '@/common/appShared'
+import { createTapGate } from '@/common/gate'
 
 import { onLaunch, onShow, start } from './launch'
 import { activate, bindJGId, device, getNotRead, listenNotification, postAppStatus, readPhoneState, registerJGId } from './reports'
@@ -31,6 +32,7 @@ export function createAppData(): AppData {
 export function createAppObject(): AppObject {
   const app: AppObject = {
     globalData: createAppData(),
+    tapGate: createTapGate(),
     onLaunch: () => onLaunch(app),
     onShow: () => onShow(app),
     onHide: () => {},

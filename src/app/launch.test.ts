@@ -51,7 +51,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vi.advanceTimersByTime(600) // reopens the app-wide navigation gate for the next test
   vi.clearAllTimers()
   vi.useRealTimers()
   registerApp(null)

@@ -2,6 +2,7 @@
 import type { LaunchOptions } from '@/kit'
 
 import type { AppHandle, AppSharedData, UserAccount } from '@/common/appShared'
+import type { TapGate } from '@/common/gate'
 
 export type { UserAccount }
 
@@ -24,6 +25,7 @@ export type Done<T = unknown> = (value: T) => void
 
 export interface AppObject extends AppHandle {
   globalData: AppData
+  tapGate: TapGate
   onLaunch(): void
   onShow(): void
   onHide(): void

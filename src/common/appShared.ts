@@ -2,6 +2,8 @@
 // can read its shared data and sign the user out without importing the App.
 import type { SystemInfo } from '@/kit'
 
+import type { TapGate } from './gate'
+
 export interface AppSharedData {
   systemInfo: SystemInfo | null
   device_name: string
@@ -31,6 +33,8 @@ export interface UserAccount {
 
 export interface AppHandle {
   globalData: AppSharedData
+  /** The app-wide gate of taps that open screens (`goto`, `throttle`); one for each App. */
+  tapGate?: TapGate
   logout(): void
   /** Completes a sign-in; `withHealth` false (the device sign-in) skips the health profile. */
   login_success?(token: string, withHealth?: boolean): void

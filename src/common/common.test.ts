@@ -17,7 +17,6 @@ beforeEach(() => {
   registerApp(null)
 })
 afterEach(() => {
-  vi.advanceTimersByTime(1000) // reopen the navigation gate for the next test
   vi.useRealTimers()
 })
 

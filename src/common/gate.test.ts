@@ -4,13 +4,17 @@ vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import { createTestKit } from '@/kit/testing'
 
-import { createGate, debounce, throttle } from './common'
+import { createSharedData, registerApp } from './appShared'
+import { createGate, createTapGate, debounce, goto, throttle } from './common'
 
 beforeEach(() => {
   createTestKit()
   vi.useFakeTimers()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  registerApp(null)
+})
 
 describe('createGate', () => {
   it.each([
@@ -101,5 +105,36 @@ describe('debounce', () => {
     debounce(() => ran.push('immediate'), 500, true)
     vi.advanceTimersByTime(5000)
     expect(ran).toEqual([])
+  })
+})
+
+describe('the app-wide tap gate', () => {
+  it('should leave the next test its taps when a test ends with the gate closed', () => {
+    let kit = createTestKit()
+    goto('/pages/plan/more')
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/plan/more'])
+    // The test ends before the gate opens again, and its clock, pending timer and all, goes with it.
+    vi.useRealTimers()
+    kit = createTestKit()
+    vi.useFakeTimers()
+    goto('/pages/my/set-up')
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/my/set-up'])
+  })
+
+  it('should be the App\'s own while an App runs, and a gate of its own stays apart from it', () => {
+    const kit = createTestKit()
+    const appsGate = createTapGate()
+    registerApp({ globalData: createSharedData(), logout: () => {}, tapGate: appsGate })
+    const player = createTapGate()
+    goto('/pages/plan/more')
+    expect(appsGate.closed).toBe(true)
+    goto('/pages/plan/more')
+    const ran: string[] = []
+    player.throttle(() => ran.push('play'))
+    expect(ran).toEqual(['play'])
+    expect(kit.navigations).toHaveLength(1)
+    appsGate.reset()
+    goto('/pages/my/set-up')
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/plan/more', '/pages/my/set-up'])
   })
 })

@@ -43,6 +43,27 @@ export function offAppHide(fn: Handler): void {
   hideHandlers.delete(fn)
 }
 
+// Which launch of the app this is, within one process. In the app each launch is a process of its own;
+// the test kit starts a new one before each test.
+let launchNo = 0
+
+/**
+ * A value the app holds for one launch: made on first use, and made anew for the next launch, so
+ * nothing a run left behind (a gate still closed, a timer that never came) reaches the next one.
+ */
+export function ownedByLaunch<T>(make: () => T): () => T {
+  let made: { no: number; value: T } | null = null
+  return () => {
+    if (!made || made.no !== launchNo) made = { no: launchNo, value: make() }
+    return made.value
+  }
+}
+
+/** Starts a new launch in the same process (the test kit's, before each test). */
+export function newLaunch(): void {
+  launchNo++
+}
+
 export interface LaunchOptions {
   path: string
   query: Record<string, string>

@@ -14,6 +14,9 @@ export type { Listener, OwnedEvents } from './events'
 export { after, cancel, every, now, useTimers } from './timers'
 export type { OwnedTimers } from './timers'
 
+export { appClock } from './clock'
+export type { AppClock } from './clock'
+
 export { hideLoading, hideToast, isLoadingShown, setClipboardData, showLoading, showModal, showToast } from './feedback'
 export type { ClipboardOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
 
@@ -32,7 +35,7 @@ export { pageOrigin } from './origin'
 
 export { installTestHooks, registerHook } from './hooks'
 
-export { getLaunchOptions, offAppHide, offAppShow, onAppHide, onAppShow, quit, restart } from './app'
+export { getLaunchOptions, offAppHide, offAppShow, onAppHide, onAppShow, ownedByLaunch, quit, restart } from './app'
 export type { LaunchOptions } from './app'
 
 export { canvasToPicture, loadPicture, pixelRatio } from './canvas'

@@ -31,6 +31,8 @@ import { PAGE_KEY, type HookName, type PageHooks, type PageInstance } from './ro
 import type { BackOptions, Interceptor, NavOp, NavOptions, NavResult, OpenPage, PageHandle, PageStyle } from './router/types'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { after, cancel, every, now, useTimers } from './timers'
+import { appClock, resetAppClock } from './clock'
+import { newLaunch, ownedByLaunch } from './app'
 import { observeSize, useReachEnd } from './layout'
 import { installTestHooks, registerHook } from './hooks'
 
@@ -387,6 +389,7 @@ export const kitModule = {
   cancel,
   now,
   useTimers,
+  appClock,
 
   showToast: (o: ToastOptions) => {
     const kit = kitNow()
@@ -446,6 +449,7 @@ export const kitModule = {
   onAppHide: (fn: () => void) => void current().hideHandlers.add(fn),
   offAppShow: (fn: () => void) => void current().showHandlers.delete(fn),
   offAppHide: (fn: () => void) => void current().hideHandlers.delete(fn),
+  ownedByLaunch,
   quit: () => {
     const kit = kitNow()
     kit.quits += 1
@@ -557,6 +561,9 @@ export function createTestKit(o: TestKitOptions = {}): TestKit {
   if (old) for (const { name, fn } of old.listeners) events.off(name, fn)
 
   localStorage.clear()
+  // Each test is a launch of its own: what the last one left in the app's launch-held values is gone.
+  newLaunch()
+  resetAppClock()
   setProfileForTests(o.profile ?? 'android', { deviceId: 'DEV-1', ...o.device })
   restoreBrowserPlugins()
   useFakesByDefault()
@@ -624,7 +631,11 @@ export function createTestKit(o: TestKitOptions = {}): TestKit {
 
     launch: { path: o.launch?.path ?? 'pages/plan/index', query: { ...(o.launch?.query ?? {}) } },
     background: () => [...s.hideHandlers].forEach((fn) => fn()),
-    foreground: () => [...s.showHandlers].forEach((fn) => fn()),
+    // The app's clock hears the return first, as it does in the app, so what comes after sees the new day.
+    foreground: () => {
+      appClock.tick()
+      ;[...s.showHandlers].forEach((fn) => fn())
+    },
     quits: 0,
     restarts: 0,
 

@@ -46,6 +46,49 @@ describe('challenge getters', () => {
     expect([s.isChallengeStart, s.isChallengeEnd]).toEqual([notStarted, ended])
   })
 
+  describe('on a phone left open', () => {
+    const read = () => {
+      const s = store()
+      return { todayChecked: s.isTodayCheck, interrupted: s.isInterrupt, notStarted: s.isChallengeStart, ended: s.isChallengeEnd }
+    }
+    const before = { todayChecked: true, interrupted: false, notStarted: false, ended: false }
+    const after = { todayChecked: false, interrupted: true, notStarted: false, ended: true }
+
+    function openChallenge(): void {
+      const s = store()
+      s.challengeInfo = challenge('2024-02-28', '2024-03-02')
+      // Two days done and today's: tomorrow a missed day shows unless it is checked in.
+      s.challengeCheckInList = checks('2024-02-28', '2024-03-01')
+      vi.setSystemTime(new Date(2024, 2, 1, 23, 59, 30))
+    }
+
+    it('should move every challenge getter on to the new day at midnight', () => {
+      openChallenge()
+      expect(read()).toEqual(before)
+      vi.advanceTimersByTime(60_000)
+      expect(read()).toEqual(after)
+    })
+
+    it('should move on when the app comes back after the phone slept past midnight', () => {
+      openChallenge()
+      expect(read()).toEqual(before)
+      // A sleeping phone runs no timers: only the clock of the wall has moved.
+      vi.setSystemTime(new Date(2024, 2, 2, 7))
+      expect(read()).toEqual(before)
+      kit.foreground()
+      expect(read()).toEqual(after)
+    })
+
+    it('should tell a challenge about to start once its first day has come', () => {
+      const s = store()
+      s.challengeInfo = challenge('2024-03-02', '2024-04-01')
+      vi.setSystemTime(new Date(2024, 2, 1, 23, 59, 30))
+      expect(s.isChallengeStart).toBe(true)
+      vi.advanceTimersByTime(60_000)
+      expect(s.isChallengeStart).toBe(false)
+    })
+  })
+
   it('should count as not joined and interrupted without a challenge', () => {
     const s = store()
     expect([s.isJoinChallenge, s.isTodayCheck, s.isChallengeStart, s.isChallengeEnd, s.isInterrupt]).toEqual([false, false, false, false, true])

@@ -2,6 +2,8 @@
 // into the store's own items on purpose: screens read `is` and the review titles from those items.
 import { computed } from 'vue'
 
+import { appClock } from '@/kit'
+
 import { instantOf } from '@/common/dateTime'
 import { dateFormat, daysBetweenDates, empty } from '@/common/utils'
 
@@ -55,7 +57,8 @@ const BODY_CELLS: readonly [string, string, string][] = [
 
 const SPORT_DEFAULTS: SportNoticeConfig = Object.freeze({ sport_open: 0, sport_start_time: '20:00', sport_week: [0, 1, 2, 3, 4, 5, 6] })
 
-const today = () => dateFormat('YYYY-mm-dd', Date.now())
+// "Today" and "now" come from the app's clock, so the challenge getters move on at midnight.
+const today = () => dateFormat('YYYY-mm-dd', appClock.now())
 
 export function createGetters(state: StoreState) {
   const plan = (): UnderwayPlanRecord | null => (state.planData && typeof state.planData === 'object' ? state.planData : null)
@@ -147,9 +150,9 @@ export function createGetters(state: StoreState) {
     return asList<{ check_date?: unknown }>(state.challengeCheckInList).some((r) => r?.check_date === day)
   })
 
-  const isChallengeStart = computed(() => !!state.challengeInfo && Date.now() <= instantOf(state.challengeInfo.start_date))
+  const isChallengeStart = computed(() => !!state.challengeInfo && appClock.now() <= instantOf(state.challengeInfo.start_date))
 
-  const isChallengeEnd = computed(() => !!state.challengeInfo && Date.now() >= instantOf(state.challengeInfo.end_date))
+  const isChallengeEnd = computed(() => !!state.challengeInfo && appClock.now() >= instantOf(state.challengeInfo.end_date))
 
   // One missed day is allowed: today may still be checked in.
   const isInterrupt = computed(() => {

@@ -41,7 +41,6 @@ beforeEach(() => {
   installApp(kit)
 })
 afterEach(() => {
-  vi.advanceTimersByTime(1000) // reopens the navigation gate
   vi.useRealTimers()
 })
 

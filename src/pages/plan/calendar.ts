@@ -1,6 +1,6 @@
 // The check-in calendar of the 30-day challenge: its cells, its title and its footer.
 import { readDateTime } from '@/common/dateTime'
-import { dateFormat, daysBetweenDates } from '@/common/utils'
+import { dateFormat } from '@/common/utils'
 
 export const CHALLENGE_DAYS = 30
 
@@ -38,26 +38,23 @@ export function buildCalendar(startDate: unknown, checkIns: unknown): Calendar |
   return { weekdayArr: Array.from({ length: start.day() }, (_, i) => i), daysArr, title }
 }
 
-/** The check-ins that fall on one of the challenge's days. */
-export function checkInsInside(startDate: unknown, checkIns: unknown): number {
-  const cal = buildCalendar(startDate, checkIns)
-  return cal ? cal.daysArr.filter((d) => d.mark).length : 0
-}
-
 export type Footer = 'none' | 'notStarted' | 'success' | 'failed' | 'checked' | 'open'
 
-/**
- * What the footer says, first match: no challenge, not started, 30 check-ins, a missed day (more than
- * one day from the start up to today without a check-in), today checked in, or the button.
- */
-export function footerOf(challenge: { start_date?: unknown } | null, checkIns: unknown, today: string): Footer {
-  const start = challenge ? readDateTime(challenge.start_date) : null
-  if (!challenge || !start) return 'none'
-  const startKey = dateFormat('YYYY-mm-dd', start.toDate())
-  if (today < startKey) return 'notStarted'
-  const inside = checkInsInside(challenge.start_date, checkIns)
-  if (inside >= CHALLENGE_DAYS) return 'success'
-  const gap = Math.min(daysBetweenDates(startKey, today), CHALLENGE_DAYS) - inside
-  if (gap !== 0 && gap !== 1) return 'failed'
-  return checkDates(checkIns).includes(today) ? 'checked' : 'open'
+/** What the footer rests on: the store's challenge getters and the number of check-ins in its list. */
+export interface ChallengeStanding {
+  joined: boolean
+  notStarted: boolean
+  /** Every check-in of the list, inside the 30 days or not. */
+  count: number
+  interrupted: boolean
+  todayChecked: boolean
+}
+
+/** What the footer says, first match: no challenge, not started, 30 check-ins, a missed day, today checked in, or the button. */
+export function footerOf(s: ChallengeStanding): Footer {
+  if (!s.joined) return 'none'
+  if (s.notStarted) return 'notStarted'
+  if (s.count >= CHALLENGE_DAYS) return 'success'
+  if (s.interrupted) return 'failed'
+  return s.todayChecked ? 'checked' : 'open'
 }

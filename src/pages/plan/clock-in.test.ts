@@ -23,6 +23,21 @@ async function open(): Promise<void> {
   await flushPromises()
 }
 
+const checks = (...dates: string[]) => dates.map((check_date) => ({ check_date }))
+const run = (from: string, n: number) => {
+  const d = new Date(from + 'T00:00:00')
+  return Array.from({ length: n }, (_, k) => {
+    const x = new Date(d.getFullYear(), d.getMonth(), d.getDate() + k)
+    return `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
+  })
+}
+
+function holdChallenge(start: string, list: { check_date: string }[]): void {
+  useStore().setData({ challengeInfo: { id: 1, user_id: 10001, status: 0, start_date: start, end_date: '' }, challengeCheckInList: list })
+}
+
+const footer = () => page.find('[data-testid="footer-state"]').exists() ? text('footer-state') : text('check-in-button')
+
 const text = (testid: string) => page.get(`[data-testid="${testid}"]`).text()
 const marked = () => page.findAll('[data-testid="calendar-day"][data-mark]').map((d) => d.text())
 
@@ -46,8 +61,8 @@ describe('pages/plan/clock-in', () => {
     expect(page.findAll('[data-testid="calendar-blank"]')).toHaveLength(1)
     expect(page.findAll('[data-testid="calendar-day"]')).toHaveLength(30)
     expect(marked()).toEqual(['15', '16'])
-    // A check-in outside the 30 days counts for nothing.
-    expect(text('check-count')).toBe('2')
+    // A check-in outside the 30 days counts in the number but marks no day.
+    expect(text('check-count')).toBe('3')
     expect(text('check-in-button')).toBe('今天未打卡，去记录体重')
     await page.get('[data-testid="check-in-button"]').trigger('click')
     expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/diary/weight?isCheck=true'])
@@ -74,5 +89,34 @@ describe('pages/plan/clock-in', () => {
     expect(page.findAll('[data-testid="calendar-day"]')).toHaveLength(0)
     expect(text('check-count')).toBe('0')
     expect(text('footer-state')).toBe('暂无打卡挑战')
+  })
+
+  it.each([
+    ['not started', checks(), '2024-01-14', '打卡时间还未到', '0'],
+    ['running, today open', checks(...run('2024-01-15', 5)), '2024-01-20', '今天未打卡，去记录体重', '5'],
+    ['running, today checked', checks(...run('2024-01-15', 6)), '2024-01-20', '今日打卡成功', '6'],
+    ['interrupted', checks('2024-01-15', '2024-01-16'), '2024-01-20', '抱歉！挑战失败！', '2'],
+    ['complete, on a later day', checks(...run('2024-01-15', 30)), '2024-03-01', '恭喜！挑战成功！', '30'],
+    // Every check-in of the list counts, those outside the 30 days too.
+    ['with check-ins before the start', checks('2024-01-10', '2024-01-11', '2024-01-12', '2024-01-15'), '2024-01-18', '今天未打卡，去记录体重', '4'],
+    ['with 30 check-ins, some outside', checks('2024-01-14', ...run('2024-01-15', 29)), '2024-02-13', '恭喜！挑战成功！', '30'],
+  ])('should show a challenge from 15 January %s', async (_, list, today, footerText, count) => {
+    vi.setSystemTime(new Date(today + 'T10:00:00'))
+    holdChallenge('2024-01-15', list)
+    await open()
+    expect(footer()).toBe(footerText)
+    expect(text('check-count')).toBe(count)
+  })
+
+  it('should take the check-in button to the new day at midnight', async () => {
+    vi.setSystemTime(new Date(2024, 0, 17, 23, 59, 30))
+    holdChallenge('2024-01-15', checks('2024-01-15', '2024-01-16', '2024-01-17'))
+    await open()
+    expect(text('check-in-button')).toBe('今日打卡成功')
+    vi.advanceTimersByTime(60_000)
+    await flushPromises()
+    expect(text('check-in-button')).toBe('今天未打卡，去记录体重')
+    await page.get('[data-testid="check-in-button"]').trigger('click')
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/diary/weight?isCheck=true'])
   })
 })

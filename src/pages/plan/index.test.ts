@@ -52,9 +52,6 @@ async function reply(path: string, body: unknown): Promise<void> {
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00') }))
 afterEach(() => {
   tab?.unmount()
-  // The navigation gate is shared by the whole app: let it open again (after any late navigation) before
-  // the next test.
-  vi.advanceTimersByTime(5000)
   vi.useRealTimers()
 })
 

@@ -15,16 +15,16 @@ test.beforeEach(async ({ request }) => {
 test('launches at the plan tab with the five tabs, and each tab switches', async ({ page, request }) => {
   await boot(page, request)
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/index')
-  const bar = page.getByTestId('tabbar')
+  const bar = page.getByRole('navigation', { name: '主导航' })
   await expect(bar).toBeVisible()
   await expect(bar.locator('[data-tab]')).toHaveText(TABS.map(([, text]) => text))
 
   for (const [path, text] of [...TABS.slice(1), TABS[0]]) {
     await bar.getByText(text, { exact: true }).click()
     const item = bar.locator(`[data-tab="${path}"]`)
-    await expect(item).toHaveAttribute('aria-selected', 'true')
+    await expect(item).toHaveAttribute('aria-current', 'page')
     await expect(item.getByText(text, { exact: true })).toHaveCSS('color', 'rgb(56, 59, 78)')
-    await expect(bar.locator('[aria-selected="true"]')).toHaveCount(1)
+    await expect(bar.locator('[aria-current]')).toHaveCount(1)
     expect(await stack(page)).toEqual([path])
   }
 })

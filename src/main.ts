@@ -9,8 +9,11 @@ import { installMembers } from '@/common/members'
 
 import { useStore } from '@/store'
 
+// Vant's base styles first, so that the app's theme and focus ring come after them.
+import 'vant/es/style/base.css'
 // The palette, radii and spacing every screen names, and Vant's theme set from them.
 import '@/styles/theme.css'
+import '@/static/a11y.css'
 // The number fonts' declarations: the running fast's clock on the first screen uses them.
 import '@/static/fonts/fonts.css'
 

@@ -59,7 +59,7 @@ describe('placeholder screen', () => {
     }
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/plan/index'])
-    expect(wrapper.find('[data-tab="pages/plan/index"]').attributes('aria-selected')).toBe('true')
+    expect(wrapper.find('[data-tab="pages/plan/index"]').attributes('aria-current')).toBe('page')
     const entry = wrapper.find('[data-page="pages/plan/index"] [data-placeholder]')
     expect(entry.text()).toContain('页面建设中')
     expect(entry.find('button').exists()).toBe(false)

@@ -82,6 +82,25 @@ const ICONS = {
   error: picture('<path d="M13 13l10 10M23 13L13 23"/>'),
 }
 
+// Passed through to the toast's and the dialog's own element (Vant hands on what it does not know).
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
+/** A dialog named by its heading (or its text when it has none), modal to the screens below it. */
+function dialogNaming(o: ModalOptions): Record<string, string | undefined> {
+  return { 'aria-modal': 'true', 'aria-label': o.title || o.content || undefined, 'aria-labelledby': undefined }
+}
+
+/** The control that had the focus before a dialog took it, to hand it back when the dialog closes. */
+function focusedControl(): HTMLElement | null {
+  if (typeof document === 'undefined') return null
+  const el = document.activeElement
+  return el instanceof HTMLElement && el !== document.body ? el : null
+}
+
+function giveFocusBack(el: HTMLElement | null): void {
+  if (el?.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true })
+}
+
 // Toast and loading share one view, as on the phone: a toast replaces the loading overlay.
 let loading = false
 
@@ -97,6 +116,8 @@ export function showToast(o: ToastOptions): void {
     position: o.position === 'top' || o.position === 'bottom' ? o.position : 'middle',
       wordBreak: 'break-word',
       forbidClick: false,
+      // Vant draws a toast as a dialog; it is a message read out without taking the focus.
+      ...TOAST_ROLE,
     }),
     () => plainToast(String(o.title ?? ''), o.duration ?? 2000),
   )
@@ -147,11 +168,14 @@ function openNext(): void {
   }
   const o = asked.o
   let settled = false
+  const opener = focusedControl()
   const settle = (confirm: boolean) => {
     if (settled) return
     settled = true
     o.success?.({ confirm, cancel: !confirm })
     openNext()
+    // The next dialog, when one follows, keeps the focus; else it goes back where it was.
+    if (!current) giveFocusBack(opener)
   }
   current = { asked, settle }
   withVant((v) => {
@@ -166,6 +190,7 @@ function openNext(): void {
       confirmButtonColor: o.confirmColor || undefined,
       // The system back key belongs to the router, which hands it to the open dialog first (below).
       closeOnPopstate: false,
+      ...dialogNaming(o),
     }).then(
       () => settle(true),
       () => settle(false),

@@ -529,7 +529,7 @@ describe('shell', () => {
 
   it('should show the tab bar only while the current tab is not covered, with the current item selected', async () => {
     const bar = () => wrapper.find('[data-testid="tabbar"]')
-    const selected = () => bar().findAll('[aria-selected="true"]').map((w) => w.attributes('data-tab'))
+    const selected = () => bar().findAll('[aria-current="page"]').map((w) => w.attributes('data-tab'))
     expect(bar().isVisible()).toBe(true)
     expect(selected()).toEqual(['pages/plan/index'])
     expect(bar().find('[data-tab="pages/plan/index"] img').attributes('data-icon')).toBe('static/pages/plan/index-on.png')

@@ -2,6 +2,7 @@
 // unread poll, push registration and the read receipts of notifications.
 import { after, getSystemInfoSync, usePlugin } from '@/kit'
 
+import { isOk } from '@/common/answer'
 import { confirmDialog, get, getIMEI, isApp, isLogin, requestPermission, set } from '@/common/common'
 import { ajax } from '@/common/http'
 import { empty, time } from '@/common/utils'
@@ -29,7 +30,7 @@ export function takeSystemInfo(g: AppData) {
 
 export function postAppStatus(_app: AppObject): void {
   ajax((res) => {
-    if (Number(res.code) !== 0) return
+    if (!isOk(res)) return
     const data = res.data as { status?: unknown } | null
     if (data && typeof data === 'object') set('appStatus', data.status)
   }, '/Api/index/appStatus')
@@ -44,7 +45,7 @@ export function activate(_app: AppObject): void {
   }
   ajax(
     (res) => {
-      if (Number(res.code) !== 0) return
+      if (!isOk(res)) return
       set('download_id', res.data)
       set('is_act', 1)
     },

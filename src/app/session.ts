@@ -1,6 +1,7 @@
 // The login state: entering it, leaving it, and the two records that follow a signed-in user around.
 import { after, emit } from '@/kit'
 
+import { isOk } from '@/common/answer'
 import { goto, isApp, remove, set, toastRefusal } from '@/common/common'
 import { ajax } from '@/common/http'
 import { isRecord } from '@/common/utils'
@@ -14,7 +15,7 @@ export const ACCOUNT_KEYS = ['user', 'member', 'uid', 'nickname', 'userHealth', 
 
 export function getUserInfo(app: AppObject, callback?: Done<UserAccount>): void {
   ajax((res) => {
-    if (Number(res.code) !== 0) {
+    if (!isOk(res)) {
       toastRefusal(res.data)
       return
     }
@@ -41,7 +42,7 @@ export function getUserInfo(app: AppObject, callback?: Done<UserAccount>): void 
  */
 export function getHealthData(_app: AppObject, callback?: Done): void {
   ajax((res) => {
-    if (Number(res.code) !== 0) {
+    if (!isOk(res)) {
       toastRefusal(res.data)
       return
     }

@@ -7,7 +7,7 @@ import { request, type Fields, type ResponseEnvelope } from './http'
 import { isRecord } from './utils'
 
 /** Only a numeric 0 is a success; the request layer has already dealt with -100 and -10000. */
-export function isOk(res: unknown): boolean {
+export function isOk<R>(res: R | null | undefined): res is R & { code: 0 } {
   return isRecord(res) && res.code === 0
 }
 

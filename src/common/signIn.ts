@@ -2,6 +2,7 @@
 // code request and the completion that stores the token, leaves the sign-in screens and hands over to the App.
 import { isStackHeld, navigateBack, reLaunch } from '@/kit'
 
+import { isOk } from './answer'
 import { appConfig } from './appConfig'
 import { getApp } from './appShared'
 import { confirmDialog, GENERAL_FAILURE, hideLoading, set, showLoading, toast, toastRefusal } from './common'
@@ -65,7 +66,7 @@ export function submitForm(o: FormSubmission): void {
   ajax(
     (res) => {
       hideLoading()
-      if (Number(res.code) === 0) o.onSuccess(res)
+      if (isOk(res)) o.onSuccess(res)
       else toastRefusal(res.data)
     },
     o.path,
@@ -112,7 +113,7 @@ export function requestCode(o: CodeRequest): void {
     (res) => {
       hideLoading()
       // check_user answers 0 for a number that has no account yet.
-      const free = Number(res.code) === 0
+      const free = isOk(res)
       if (free !== (o.need === 'free')) {
         toast(o.refusal ?? '')
         return

@@ -2,6 +2,7 @@
 // sign-in through the service's authorisation page with the carrier token exchanged for the app's login token.
 import { after, getSystemInfoSync, usePlugin, type PluginMap } from '@/kit'
 
+import { isOk } from './answer'
 import { appConfig } from './appConfig'
 import { goto, hideLoading, showLoading, toastRefusal } from './common'
 import { ajax } from './http'
@@ -72,7 +73,7 @@ export function univerifyLogin(_callback?: () => void): void {
       ajax(
         (res) => {
           hideLoading()
-          if (Number(res.code) === 0) {
+          if (isOk(res)) {
             completeSignIn(res.data, 2, { afterHandOver: () => service.closeAuthView() })
           } else {
             // The page stays open: the user may try again or close it.

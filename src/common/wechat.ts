@@ -1,6 +1,7 @@
 // Binding the account to WeChat and undoing it.
 import { usePlugin } from '@/kit'
 
+import { num } from './answer'
 import { confirmDialog, toast } from './feedback'
 import { ajax } from './http'
 import { isApp } from './storage'
@@ -14,7 +15,7 @@ export function bind_wechat(onBound: (data: unknown) => void, onFailed: (message
     success: (code: string) => {
       ajax(
         (res) => {
-          if (Number(res.code) < 0) onFailed()
+          if (num(res.code, NaN) < 0) onFailed()
           else onBound(res.data)
         },
         '/Api/User/bind_wechat',
@@ -31,7 +32,7 @@ export function unbind_wechat(onDone: () => void, onFailed: (data: unknown) => v
       ajax(
         (res) => {
           toast(res.data)
-          if (Number(res.code) < 0) onFailed(res.data)
+          if (num(res.code, NaN) < 0) onFailed(res.data)
           else onDone()
         },
         '/Api/User/unbind_wechat',

@@ -5,6 +5,7 @@ import { ref, type Ref } from 'vue'
 
 import { now as kitNow, showModal, useTimers, type OwnedTimers } from '@/kit'
 
+import { isOk, num } from '@/common/answer'
 import { toast } from '@/common/common'
 import type { ResponseEnvelope } from '@/common/http'
 
@@ -70,14 +71,13 @@ export function useGenerationRun(o: GenerationRunOptions): GenerationRun {
   let ended = false
 
   function onAnswer(run: number, res: ResponseEnvelope): void {
-    const code = Number(res.code)
-    if (code === 0) {
+    if (isOk(res)) {
       if (run === current) create.value = 'made'
       o.onMade()
       return
     }
     if (run !== current) return
-    if (code === -100) {
+    if (num(res.code, NaN) === -100) {
       create.value = 'gone'
       return
     }

@@ -5,6 +5,7 @@ import { computed, ref, watch } from 'vue'
 
 import { buildQuery, navigateTo, now as kitNow, showLoading, useEvents, useTimers, type OwnedTimers } from '@/kit'
 
+import { isOk } from '@/common/answer'
 import { hideLoading, toast } from '@/common/common'
 import { instantOf } from '@/common/dateTime'
 import { calculateEndTime } from '@/common/fastingDates'
@@ -181,7 +182,7 @@ export function useFastingTimer(o: TimerOptions) {
     const before = percent.value
     percent.value = 0
     const res = await send('/Api/fasting/start', { plan_id: r.plan_id, day: o.day() })
-    if (res?.code !== 0) {
+    if (!isOk(res)) {
       percent.value = before
       busy = false
       refused(res)
@@ -211,7 +212,7 @@ export function useFastingTimer(o: TimerOptions) {
     stopFastingClock()
     const res = await send('/Api/fasting/finish', { plan_id: r.plan_id, start_time: r.start_time })
     busy = false
-    if (res?.code !== 0) {
+    if (!isOk(res)) {
       // Back to the running fast, as it was before the attempt.
       refused(res)
       stopEatingClock()
@@ -253,7 +254,7 @@ export function useFastingTimer(o: TimerOptions) {
       day: o.day(),
     })
     hideLoading()
-    if (res?.code !== 0) {
+    if (!isOk(res)) {
       busy = false
       refused(res)
       return
@@ -267,7 +268,7 @@ export function useFastingTimer(o: TimerOptions) {
   function loadTips(): void {
     request(
       (res) => {
-        if (res.code === 0 && Array.isArray(res.data)) tips.value = res.data as TipItem[]
+        if (isOk(res) && Array.isArray(res.data)) tips.value = res.data as TipItem[]
       },
       '/Api/tip/index',
       {},

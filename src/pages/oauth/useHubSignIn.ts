@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 
 import { getSystemInfoSync, usePlugin } from '@/kit'
 
+import { isOk, num } from '@/common/answer'
 import { get, goto, toastRefusal } from '@/common/common'
 import { ajax, type ResponseEnvelope } from '@/common/http'
 import { completeSignIn, LoginType, submitForm } from '@/common/signIn'
@@ -37,7 +38,7 @@ export function useHubSignIn() {
     if (!gate.agreedOrWarn()) return
     ajax(
       (res) => {
-        if (Number(res.code) === 0) signedIn(res)
+        if (isOk(res)) signedIn(res)
         // A refused guest sign-in says why instead of doing nothing.
         else toastRefusal(res.data)
       },
@@ -64,9 +65,8 @@ export function useHubSignIn() {
           success: (user) =>
             ajax(
               (res) => {
-                const code = Number(res.code)
-                if (code === 0) signedIn(res)
-                else if (code !== 1) toastRefusal(res.data)
+                if (isOk(res)) signedIn(res)
+                else if (num(res.code, NaN) !== 1) toastRefusal(res.data)
               },
               '/Api/Index/sign_in_apple',
               { apple_openid: user.openId, identity: user.identityToken, download_id, device_id, type: LoginType.apple },
@@ -83,9 +83,8 @@ export function useHubSignIn() {
       success: (code) =>
         ajax(
           (res) => {
-            const answer = Number(res.code)
-            if (answer === 0) signedIn(res)
-            else if (answer === 1) registerWechat(String(res.data), device_id, sex)
+            if (isOk(res)) signedIn(res)
+            else if (num(res.code, NaN) === 1) registerWechat(String(res.data), device_id, sex)
             else toastRefusal(res.data)
           },
           '/Api/Index/wechat_login',

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
@@ -12,6 +12,8 @@ vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 vi.mock('@/components/chart/chart.vue', () => ({ __esModule: true, default: { name: 'chart', props: ['series'], template: '<div data-testid="line" />' } }))
 
 let kit: TestKit
+// Every grid a test mounted goes with it, so none of them hears the next test's clock.
+const mounted: VueWrapper[] = []
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -20,6 +22,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
   vi.runOnlyPendingTimers()
   vi.useRealTimers()
 })
@@ -27,6 +30,7 @@ afterEach(() => {
 function grid(props: Record<string, unknown> = {}, water: { measure?: number; asWater?: number; records?: { time: string; ml: number }[] } = {}) {
   const store = useStore()
   const w = mount(PalacGrids, { props })
+  mounted.push(w)
   store.initData({ target: 2000, measure: water.measure ?? 0, count: 0, records: water.records ?? [] })
   if (water.asWater !== undefined) store.FasWater(water.asWater)
   return { w, store }
@@ -40,6 +44,26 @@ describe('palac-grids water', () => {
     setActivePinia(createPinia())
     grid()
     expect(kit.sent('/Api/water/dayRecord')).toHaveLength(0)
+  })
+
+  it('should take up the new day\'s water when the day changes with the grid open', async () => {
+    vi.setSystemTime(new Date(2024, 4, 10, 23, 59, 50))
+    const { w, store } = grid({}, { measure: 1500 })
+    kit.reply('/Api/water/dayRecord', { code: 0, data: { target: 2000, drink: 1500, count: 5, records: [] } })
+    await flushPromises()
+    vi.advanceTimersByTime(20_000)
+    await flushPromises()
+    expect(kit.sent('/Api/water/dayRecord')).toHaveLength(2)
+    kit.reply('/Api/water/dayRecord', { code: 0, data: { target: 2000, drink: 0, count: 0, records: [] } })
+    await flushPromises()
+    expect(w.get('[data-testid="water-measure"]').text()).toBe('0')
+    await w.get('[data-testid="water-add"]').trigger('click')
+    expect(store.measure).toBe(300)
+    // Back from the background on the same day, nothing is asked again.
+    kit.background()
+    kit.foreground()
+    await flushPromises()
+    expect(kit.sent('/Api/water/dayRecord')).toHaveLength(2)
   })
 
   it.each<{ name: string; measure: number; asWater?: number; button: 'add' | 'remove'; shown: number; sent: string[]; fields?: unknown }>([

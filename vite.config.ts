@@ -32,6 +32,8 @@ export default defineConfig({
     setupFiles: ['src/kit/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
+    // The stand-in's memory bounds are measured after a forced collection.
+    execArgv: ['--expose-gc'],
     restoreMocks: true,
     // A first test of a file waits for its screen's modules to compile; on a busy machine that alone can
     // pass the default 5 s.

@@ -1,6 +1,7 @@
 // The stand-in under load on loopback, on its SQLite database in a fresh data folder: 200 concurrent
 // signed calls, then 2,000 sequential ones, with the latency spread and the server's memory before and
-// after. A benchmark to read, not a test: it fails nothing.
+// after; then 2,000 signed calls of a 700 KB record, with the memory before and after (the request log
+// keeps a cut copy of each, never the record). A benchmark to read, not a test: it fails nothing.
 //   npm run bench:stand-in          (BENCH_MEMORY=1 for an in-memory database)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -78,6 +79,23 @@ for (let i = 0; i < 2000; i++) await call(i)
 const afterMore = memory('memory after 4,000')
 
 console.log(`errors: ${errors}; heap growth over the first 2,000: ${((after - before) / 1048576).toFixed(1)} MB, over the next 2,000: ${((afterMore - after) / 1048576).toFixed(1)} MB`)
+
+/** One signed call of a 700 KB record, as an attacker with the app's signature might send it. */
+const LARGE_CRYPTO_STR = clientEncrypt(JSON.stringify({ note: 'x'.repeat(700 * 1000) }), TEST_CONFIG.passPhrase)
+async function largeCall(): Promise<void> {
+  const time = String(Math.floor(Date.now() / 1000))
+  const res = await fetch(base + '/Api/index/appStatus', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', key: md5(time + TEST_CONFIG.signSuffix), time, app: '3.1.0' },
+    body: 'crypto_str=' + encodeURIComponent(LARGE_CRYPTO_STR),
+  })
+  if (res.status !== 200 || ((await res.json()) as { code: number }).code !== 0) errors++
+}
+
+const largeBefore = memory('before 700 KB calls')
+for (let i = 0; i < 2000; i++) await largeCall()
+const largeAfter = memory('after 2,000 of 700 KB')
+console.log(`errors: ${errors}; heap growth over 2,000 calls of 700 KB: ${((largeAfter - largeBefore) / 1048576).toFixed(1)} MB`)
 if (!(globalThis as { gc?: () => void }).gc) console.log('(run with node --expose-gc for settled memory figures)')
 
 server.close()

@@ -11,6 +11,8 @@ import {
   UPLOAD_CRYPTO_STR_LIMIT,
   encrypt,
   fail,
+  isLate,
+  isSigned,
   readRequest,
   signedHeaders,
   wireEnvelope,
@@ -49,8 +51,13 @@ export interface AppOptions {
   report?: (message: string) => void
   /** Further protocol paths, for work that grows the stand-in. */
   routes?: RouteDef[]
-  /** The test surface under "/__stand-in/"; default on. A stand-in open to the network runs without it. */
+  /** The test surface under "/__stand-in/"; default on, off for a public stand-in. */
   testSurface?: boolean
+  /**
+   * Open to the network (STAND_IN_PUBLIC=1): the made-up sign-in providers (WeChat, Apple, the carrier's
+   * one-click login), which would vouch for anyone, are off. Default off.
+   */
+  public?: boolean
 }
 
 export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes]
@@ -61,8 +68,17 @@ const UPLOAD_PATH = '/Api/Upload/file'
 export const LOG_TEXT_LIMIT = 2048
 const LOG_VALUE_LIMIT = 200
 
+/**
+ * A copy of the text that shares no memory with where it came from. A slice of a long text, and a text
+ * read out of a parsed record, may keep the whole original alive behind it; the log keeps only copies.
+ */
+function detached(text: string): string {
+  return Buffer.from(text, 'utf8').toString('utf8')
+}
+
+/** The text cut to `limit` characters, as a detached copy. */
 function cut(text: string, limit = LOG_TEXT_LIMIT): string {
-  return text.length > limit ? text.slice(0, limit) + '…' : text
+  return detached(text.length > limit ? text.slice(0, limit) + '…' : text)
 }
 
 function boundedHeaders(h: SignedHeaders): SignedHeaders {
@@ -133,6 +149,7 @@ export function createApp(options: AppOptions = {}): Hono {
   const config = options.config ?? loadConfig()
   const state = options.state ?? new StandInState()
   const report = options.report ?? ((m: string) => console.error(m))
+  const publicMode = options.public ?? false
   const routes = new Map<string, RouteDef>()
   for (const r of [...ALL_ROUTES, ...(options.routes ?? [])]) routes.set(r.path, r)
 
@@ -150,6 +167,24 @@ export function createApp(options: AppOptions = {}): Hono {
     return c.json({ code: s.code, data, encrypt: s.encrypt, ...(s.format !== undefined ? { format: s.format } : {}) }, s.status as ContentfulStatusCode)
   }
 
+  // Every answer of the API is data for the app alone: never sniffed into another type, never cached.
+  app.use('/Api/*', async (c, next) => {
+    await next()
+    c.header('X-Content-Type-Options', 'nosniff')
+    c.header('Cache-Control', 'no-store')
+  })
+
+  // An upload's body may be 10 MB: only a signed, timely call of a signed-in user gets it read at all,
+  // so the refusals come from the headers alone, before the body limit would read it.
+  app.use(UPLOAD_PATH, async (c, next) => {
+    if (state.hasScript(UPLOAD_PATH)) return next()
+    const headers = signedHeaders(c.req)
+    const refusal = !isSigned(headers, config) ? '签名错误' : isLate(headers, state.now()) ? '请求已过期' : null
+    if (!refusal && state.accountByToken(headers.token)) return next()
+    state.record({ at: state.now(), method: c.req.method, path: UPLOAD_PATH, headers: boundedHeaders(headers), fields: null, refusal: refusal ?? String(NOT_SIGNED_IN.data) })
+    return send(c, refusal ? fail(refusal, -1) : NOT_SIGNED_IN)
+  })
+
   const tooLarge = (c: Context) => send(c, fail('请求内容过大', -1))
   app.use('/Api/*', async (c, next) => {
     const limit = c.req.path === UPLOAD_PATH ? UPLOAD_LIMITS.file + UPLOAD_CRYPTO_STR_LIMIT + 64 * 1024 : CRYPTO_STR_LIMIT + 64 * 1024
@@ -160,13 +195,12 @@ export function createApp(options: AppOptions = {}): Hono {
     const path = c.req.path
     const headers = signedHeaders(c.req)
     state.sweep()
+    const logged = { method: c.req.method, path: cut(path, 512), headers: boundedHeaders(headers) }
     const verdict = await readRequest(c.req, headers, config, state.now(), path === UPLOAD_PATH ? UPLOAD_CRYPTO_STR_LIMIT : CRYPTO_STR_LIMIT)
     const files = Object.entries(verdict.files).map(([field, f]) => ({ field, name: cut(f.name, 256), type: cut(f.type, 256), size: f.size }))
     state.record({
       at: state.now(),
-      method: c.req.method,
-      path: cut(path, 512),
-      headers: boundedHeaders(headers),
+      ...logged,
       fields: logFields(verdict.fields),
       ...(verdict.ok ? {} : { refusal: verdict.message }),
       ...(files.length ? { files: files.slice(0, 10) } : {}),
@@ -193,6 +227,7 @@ export function createApp(options: AppOptions = {}): Hono {
       db: state.db,
       client: clientOf(c),
       config,
+      publicMode,
       now: state.now(),
       media: (p) => (p.startsWith('/') ? origin + p : p),
     }
@@ -207,7 +242,7 @@ export function createApp(options: AppOptions = {}): Hono {
   mountHelp(app, state, config)
   mountMedia(app, state)
   app.use('/__stand-in/*', bodyLimit({ maxSize: 1024 * 1024, onError: (c) => c.json({ error: 'body too large' }, 413) }))
-  mountSurface(app, state, options.testSurface ?? true)
+  mountSurface(app, state, options.testSurface ?? !publicMode)
   mountApp(app, options.distDir ?? 'dist')
 
   app.onError((e, c) => {

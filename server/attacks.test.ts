@@ -1,14 +1,20 @@
 // @vitest-environment node
 // The stand-in probed as a stranger would: guessing codes and passwords, reusing what leaked, flooding
 // the log and the disk, and steering the test surface from somewhere else.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+
 import { describe, expect, it } from 'vitest'
 
 import { READY_MOBILE, READY_PASSWORD } from './fixtures/accounts'
-import { TOKEN_TTL_MS } from './models/accounts'
-import { addUpload, UPLOAD_LIMITS } from './models/uploads'
+import { allAccounts, TOKEN_TTL_MS } from './models/accounts'
+import { addUpload, allUploads, UPLOAD_LIMITS } from './models/uploads'
+import { getDoc } from './models/userdata'
 import { LIMITS, SMS_GAP_MS, SMS_TTL_MS } from './models/signin'
+import { PROVIDER_OFF } from './routes/oauth'
+import { HEALTH_FIELDS, HEALTH_TEXT_LIMIT } from './routes/store'
 import { clientEncrypt, md5, standIn } from './testing'
-import { StandInState } from './state'
+import { LOG_BYTE_LIMIT, StandInState } from './state'
 
 const START = Date.parse('2026-03-02T09:00:00+08:00')
 const NEW = '13700137000'
@@ -354,3 +360,250 @@ describe('protocol refusals of strangers', () => {
     expect(s.state.log.at(-1)!.fields).toBeNull()
   })
 })
+
+describe('large records leave no memory behind', () => {
+  const gc = (globalThis as { gc?: () => void }).gc
+
+  function heapMb(): number {
+    gc!()
+    gc!()
+    return process.memoryUsage().heapUsed / 1048576
+  }
+
+  it('should keep the heap flat over 150 signed calls of 700 kB', async () => {
+    expect(gc, 'the unit tests run with --expose-gc').toBeTypeOf('function')
+    const s = standIn()
+    const cryptoStr = clientEncrypt(JSON.stringify({ note: 'x'.repeat(600 * 1024), list: Array.from({ length: 5 }, (_, i) => 'y'.repeat(20_000) + i) }), s.config.passPhrase)
+    for (let i = 0; i < 20; i++) await s.call('/Api/index/appStatus', {}, { cryptoStr })
+    const before = heapMb()
+    for (let i = 0; i < 150; i++) expect((await s.call('/Api/index/appStatus', {}, { cryptoStr })).code).toBe(0)
+    // Kept whole, the texts would be over 100 MB; their cut copies are under 2 MB.
+    expect(heapMb() - before).toBeLessThan(40)
+    expect(s.state.log.at(-1)!.fields!.note).toHaveLength(2049)
+  }, 120_000)
+
+  it('should hold the log to its bytes as well as its count, keeping the newest', async () => {
+    const s = standIn()
+    const record = Object.fromEntries(Array.from({ length: 250 }, (_, i) => ['f' + i, String(i).padEnd(3000, 'z')]))
+    const cryptoStr = clientEncrypt(JSON.stringify(record), s.config.passPhrase)
+    for (let i = 0; i < 30; i++) await s.call('/Api/index/appStatus', {}, { cryptoStr })
+    await s.call('/Api/index/appStatus', { last: true })
+    expect(s.state.log.length).toBeLessThan(30)
+    expect(JSON.stringify(s.state.log).length).toBeLessThanOrEqual(LOG_BYTE_LIMIT)
+    expect(s.state.log.at(-1)!.fields).toEqual({ last: true })
+  })
+})
+
+describe('an upload is refused before its body is read', () => {
+  /** A body that tells whether anyone began to read it. */
+  function watchedBody() {
+    const seen = { read: false }
+    const stream = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          seen.read = true
+          controller.enqueue(new TextEncoder().encode('crypto_str=x'))
+          controller.close()
+        },
+      },
+      { highWaterMark: 0 },
+    )
+    return { seen, stream }
+  }
+
+  async function upload(s: ReturnType<typeof standIn>, headers: Record<string, string>) {
+    const { seen, stream } = watchedBody()
+    const init = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, body: stream, duplex: 'half' }
+    const res = await s.app.request(new Request('http://stand-in.test/Api/Upload/file', init as RequestInit))
+    return { read: seen.read, answer: (await res.json()) as { code: number; data: unknown } }
+  }
+
+  const signed = (s: ReturnType<typeof standIn>, at = Math.floor(s.state.now() / 1000)) => ({ time: String(at), key: md5(String(at) + s.config.signSuffix) })
+
+  it.each([
+    ['unsigned', (_s: ReturnType<typeof standIn>) => ({ time: '1', key: 'forged', token: '' }), { code: -1, data: '签名错误' }],
+    ['signed too late', (s: ReturnType<typeof standIn>) => ({ ...signed(s, Math.floor(s.state.now() / 1000) - 3600), token: '' }), { code: -1, data: '请求已过期' }],
+    ['signed, without a token', (s: ReturnType<typeof standIn>) => ({ ...signed(s), token: 'made-up' }), { code: -100, data: '请先登录' }],
+  ])('should answer an upload %s without reading it', async (_name, headers, refusal) => {
+    const s = standIn()
+    const { read, answer } = await upload(s, headers(s))
+    expect(answer).toMatchObject(refusal)
+    expect(read).toBe(false)
+    expect(s.state.log.at(-1)).toMatchObject({ path: '/Api/Upload/file', fields: null, refusal: refusal.data })
+  })
+
+  it('should read the upload of a signed-in user', async () => {
+    const s = standIn()
+    const { read, answer } = await upload(s, { ...signed(s), token: await s.tokenFor() })
+    expect(read).toBe(true)
+    expect(answer).toMatchObject({ code: -1, data: '参数解密失败' })
+  })
+})
+
+describe('guesses sent at once meet the same limits', { timeout: 60_000 }, () => {
+  const RIGHT_AT = 40
+
+  it('should give no token to 100 parallel passwords with the right one among them', async () => {
+    const s = atClock()
+    const guesses = Array.from({ length: 100 }, (_, i) => (i === RIGHT_AT ? READY_PASSWORD : 'guess-' + i))
+    const answers = await Promise.all(guesses.map((password) => s.call('/Api/Index/login', { username: READY_MOBILE, password })))
+    expect(answers.filter((a) => a.code === 0)).toEqual([])
+    // Only the free tries were checked; every other guess met the back-off.
+    expect(answers.filter((a) => a.data === '密码错误')).toHaveLength(LIMITS.passwordMissesPerAccount)
+    expect(answers.filter((a) => a.data === '密码错误次数过多，请稍后再试')).toHaveLength(100 - LIMITS.passwordMissesPerAccount)
+  })
+
+  it('should check the right password among the free tries and not count it as a miss', async () => {
+    const s = atClock()
+    const guesses = [READY_PASSWORD, ...Array.from({ length: LIMITS.passwordMissesPerAccount - 1 }, (_, i) => 'guess-' + i)]
+    const answers = await Promise.all(guesses.map((password) => s.call('/Api/Index/login', { username: READY_MOBILE, password })))
+    expect(answers.map((a) => a.code)).toEqual([0, 1, 1, 1, 1])
+    expect((await s.call('/Api/Index/login', { username: READY_MOBILE, password: 'one-more-miss' })).data).toBe('密码错误')
+  })
+
+  it('should give no token to 100 parallel SMS codes with the right one among them', async () => {
+    const s = atClock()
+    const right = await s.code(NEW, 4)
+    const codes = Array.from({ length: 100 }, (_, i) => (i === RIGHT_AT ? right : String(i).padStart(4, '0') === right ? s.wrong(right) : String(i).padStart(4, '0')))
+    const answers = await Promise.all(codes.map((code) => s.call('/Api/Index/reg', { mobile: NEW, code, type: 1 })))
+    expect(answers.filter((a) => a.code === 0)).toEqual([])
+    expect(s.state.accountByMobile(NEW)).toBeNull()
+  })
+})
+
+describe('a public stand-in', () => {
+  const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url')
+  const appleToken = `${b64({ alg: 'none' })}.${b64({ iss: 'https://appleid.apple.com', sub: 'made-up-sub', aud: 'com.vellit.fasting', exp: 4_000_000_000 })}.`
+  const providers: [string, string, Record<string, unknown>, { code: number; data: string }][] = [
+    ['the carrier', '/Api/Index/uni_login', { appid: 'com.vellit.fasting', access_token: 'fake-carrier-token-' + READY_MOBILE, openid: 'op' }, { code: 1, data: PROVIDER_OFF.carrier }],
+    ['Apple', '/Api/Index/sign_in_apple', { apple_openid: 'made-up-sub', identity: appleToken, download_id: '', device_id: 'd', type: 6, api_appid: 'com.vellit.fasting' }, { code: 2, data: PROVIDER_OFF.apple }],
+    ['WeChat', '/Api/Index/wechat_login', { code: 'any-code', device_id: 'd' }, { code: -1, data: PROVIDER_OFF.wechat }],
+  ]
+
+  it.each(providers)('should refuse %s, signing in nobody', async (_name, path, fields, refusal) => {
+    const local = standIn()
+    expect((await local.call(path, fields)).code).not.toBe(refusal.code)
+    const s = standIn({ public: true })
+    const accounts = allAccounts(s.state.db).length
+    expect(await s.call(path, fields, { client: '203.0.113.20' })).toMatchObject(refusal)
+    expect(allAccounts(s.state.db)).toHaveLength(accounts)
+  })
+
+  it('should offer the guest and the password sign-in, without the test surface', async () => {
+    const s = standIn({ public: true })
+    expect((await s.call('/Api/Index/sign_in_device', { type: 7, device_id: 'pub-1' }, { client: '203.0.113.20' })).code).toBe(0)
+    expect((await s.call('/Api/Index/login', { username: READY_MOBILE, password: READY_PASSWORD }, { client: '203.0.113.20' })).code).toBe(0)
+    expect((await s.app.request('http://127.0.0.1/__stand-in/token', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).status).toBe(404)
+  })
+})
+
+describe('stored documents are bounded', () => {
+  const save = (s: ReturnType<typeof standIn>, token: string, list: unknown) => s.call('/Api/my/saveHealthData', { params: JSON.stringify(list) }, { token })
+
+  it('should take every field the questionnaire, the goal and the girths send', async () => {
+    const s = standIn()
+    const token = await s.tokenFor()
+    const list = [...HEALTH_FIELDS].map((name, i) => ({ name, value: name === 'avatar' ? '/Public/avatar/3.png' : i + 1 }))
+    expect(await save(s, token, list)).toMatchObject({ code: 0 })
+    expect(getDoc(s.state.db, 10001, 'health')).toMatchObject(Object.fromEntries(list.map((f) => [f.name, f.value])))
+  })
+
+  it.each([
+    ['a name the app never sends', [{ name: 'height', value: 170 }, { name: 'note_1', value: 1 }]],
+    ['a text over the bound', [{ name: 'avatar', value: 'x'.repeat(HEALTH_TEXT_LIMIT + 1) }]],
+    ['a yes/no', [{ name: 'sex', value: true }]],
+    ['a list', [{ name: 'weight', value: [60] }]],
+  ])('should refuse a health record with %s and leave the record as it was', async (_name, list) => {
+    const s = standIn()
+    const token = await s.tokenFor()
+    const before = getDoc(s.state.db, 10001, 'health')
+    expect(await save(s, token, list)).toMatchObject({ code: 1, data: '参数错误' })
+    expect(getDoc(s.state.db, 10001, 'health')).toEqual(before)
+  })
+
+  it('should not let 40 saves of new names grow the record', async () => {
+    const s = standIn()
+    const token = await s.tokenFor()
+    for (let i = 0; i < 40; i++) await save(s, token, Array.from({ length: 60 }, (_, k) => ({ name: `k${i}_${k}`, value: 'v'.repeat(200) })))
+    expect(Object.keys(getDoc(s.state.db, 10001, 'health')!).every((name) => HEALTH_FIELDS.has(name))).toBe(true)
+  })
+
+  it.each([
+    ['a device report with a long text', '/Api/User/device', { device_model: 'm'.repeat(257) }, 'device' as const],
+    ['a device report with a record', '/Api/User/device', { device_model: 'ok', screen_width: { a: 'x'.repeat(1000) } }, 'device' as const],
+    ['a push id past its length', '/Api/user/reg_jpush', { jpush_id: 'j'.repeat(65) }, 'jpush_id' as const],
+    ['a reminder with a made-up time', '/Api/my/saveRemind', { sport_open: 1, sport_week: '["1"]', sport_start_time: '7'.repeat(5000) }, 'notice' as const],
+  ])('should refuse %s with 参数错误 and keep the document', async (_name, path, fields, doc) => {
+    const s = standIn()
+    const token = await s.tokenFor()
+    await s.call('/Api/User/device', { device_model: 'Pixel', screen_width: 390 }, { token })
+    const before = getDoc(s.state.db, 10001, doc)
+    expect(await s.call(path, fields, { token })).toMatchObject({ code: 1, data: '参数错误' })
+    expect(getDoc(s.state.db, 10001, doc)).toEqual(before)
+  })
+})
+
+describe('guests are bounded', () => {
+  it('should let one client make 10 guests a day, and sign in a known guest again', async () => {
+    const s = atClock()
+    const guest = (device_id: string, client = '203.0.113.30') => s.call('/Api/Index/sign_in_device', { type: 7, device_id }, { client })
+    for (let i = 0; i < LIMITS.guestsPerClient; i++) expect((await guest('dev-' + i)).code).toBe(0)
+    expect(await guest('dev-extra')).toMatchObject({ code: 1, data: '游客登录过于频繁，请稍后再试' })
+    expect((await guest('dev-0')).code).toBe(0)
+    expect((await guest('dev-extra', '203.0.113.31')).code).toBe(0)
+    s.later(24 * 3600_000)
+    expect((await guest('dev-extra')).code).toBe(0)
+  })
+
+  it('should give a guest a smaller upload share than a signed-up account', async () => {
+    const s = standIn()
+    const guestToken = String((await s.call('/Api/Index/sign_in_device', { type: 7, device_id: 'uploader' })).data)
+    const guest = s.state.accountByToken(guestToken)!
+    const file = () => ({ file: new File(['12345'], 'a.png', { type: 'image/png' }) })
+    for (const userId of [guest.id, 10001]) addUpload(s.state.db, { path: `/Public/uploads/x/${userId}.png`, name: `${userId}.png`, userId, type: '5', mime: 'image/png', size: UPLOAD_LIMITS.perGuest - 4, at: 0 })
+    expect(await s.call('/Api/Upload/file', { type: 5 }, { token: guestToken, files: file() })).toMatchObject({ code: -1, data: '上传空间已满' })
+    expect(await s.call('/Api/Upload/file', { type: 5 }, { token: await s.tokenFor(), files: file() })).toMatchObject({ code: 0 })
+  })
+
+  it('should remove an expired guest\'s uploads, index and files, with the account', async () => {
+    const s = atClock()
+    const token = String((await s.call('/Api/Index/sign_in_device', { type: 7, device_id: 'leaving' })).data)
+    const up = await s.call('/Api/Upload/file', { type: 5 }, { token, files: { file: new File(['12345'], 'a.png', { type: 'image/png' }) } })
+    expect(up.code).toBe(0)
+    const stored = allUploads(s.state.db)
+    expect(stored).toHaveLength(1)
+    const onDisk = join(s.state.uploadDir(), stored[0]!.name)
+    expect(existsSync(onDisk)).toBe(true)
+    s.later(91 * 24 * 3600_000)
+    s.state.sweep(true)
+    expect([allUploads(s.state.db), existsSync(onDisk)]).toEqual([[], false])
+  })
+})
+
+describe('answers of the API', () => {
+  const answers: [string, (s: ReturnType<typeof standIn>) => Response | Promise<Response>][] = [
+    ['a plain answer', (s) => s.app.request(signedRequest(s, '/Api/index/appStatus'))],
+    ['a refusal of the protocol', (s) => s.app.request('http://stand-in.test/Api/index/appStatus', { method: 'POST' })],
+    ['an unknown path', (s) => s.app.request(signedRequest(s, '/Api/no/such'))],
+    ['a body too large', (s) => s.app.request('http://stand-in.test/Api/index/appStatus', { method: 'POST', body: 'x'.repeat(2 * 1024 * 1024), headers: { 'content-type': 'application/x-www-form-urlencoded' } })],
+    [
+      'a scripted answer',
+      async (s) => {
+        await s.surface('script', { path: '/Api/index/appStatus', code: 7 })
+        return s.app.request(signedRequest(s, '/Api/index/appStatus'))
+      },
+    ],
+  ]
+
+  it.each(answers)('should send %s with nosniff and no-store', async (_name, send) => {
+    const res = await send(standIn())
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('cache-control')).toBe('no-store')
+  })
+})
+
+function signedRequest(s: ReturnType<typeof standIn>, path: string): Request {
+  const time = String(Math.floor(s.state.now() / 1000))
+  const body = 'crypto_str=' + encodeURIComponent(clientEncrypt('{}', s.config.passPhrase))
+  return new Request('http://stand-in.test' + path, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', time, key: md5(time + s.config.signSuffix) } })
+}

@@ -28,7 +28,7 @@ try {
   process.exit(1)
 }
 
-const app = createApp({ distDir: process.env.APP_DIST || 'dist', state, testSurface: mode === 'local' })
+const app = createApp({ distDir: process.env.APP_DIST || 'dist', state, public: mode === 'public' })
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, () => {
   console.log(`Vellit轻断食 running at http://${host.includes(':') ? `[${host}]` : host}:${port}/ (data in ${dataDir})`)

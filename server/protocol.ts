@@ -125,6 +125,16 @@ async function readForm(req: HonoRequest): Promise<Record<string, unknown>> {
 
 export const TOO_LARGE = '请求内容过大'
 
+/** Whether `key` is the signature of `time`: read from the headers alone, before any body. */
+export function isSigned(headers: SignedHeaders, config: StandInConfig): boolean {
+  return /^\d{1,12}$/.test(headers.time) && headers.key === signFor(headers.time, config.signSuffix)
+}
+
+/** Whether the signed `time` lies outside the window around the stand-in's clock. */
+export function isLate(headers: SignedHeaders, nowMs: number): boolean {
+  return Math.abs(Math.floor(nowMs / 1000) - Number(headers.time)) > TIME_WINDOW_S
+}
+
 /**
  * Checks the signature and the time window, then deciphers `crypto_str` (from the body, else the query).
  * A call without a valid signature is not deciphered at all; a signed one is, even when it came too
@@ -137,9 +147,7 @@ export async function readRequest(
   nowMs: number,
   cryptoStrLimit = CRYPTO_STR_LIMIT,
 ): Promise<Verdict> {
-  if (!/^\d{1,12}$/.test(headers.time) || headers.key !== signFor(headers.time, config.signSuffix)) {
-    return { ok: false, message: '签名错误', fields: null, files: {} }
-  }
+  if (!isSigned(headers, config)) return { ok: false, message: '签名错误', fields: null, files: {} }
   let form: Record<string, unknown>
   try {
     form = await readForm(req)
@@ -169,9 +177,7 @@ export async function readRequest(
     }
   }
 
-  if (Math.abs(Math.floor(nowMs / 1000) - Number(headers.time)) > TIME_WINDOW_S) {
-    return { ok: false, message: '请求已过期', fields, files }
-  }
+  if (isLate(headers, nowMs)) return { ok: false, message: '请求已过期', fields, files }
   if (fieldsProblem !== null || fields === null) return { ok: false, message: fieldsProblem ?? '参数错误', fields, files }
   return { ok: true, fields, files }
 }
@@ -188,6 +194,8 @@ export interface RouteContext {
   /** Who is calling, for the limits per client: the peer's address ("local" in tests). */
   readonly client: string
   readonly config: StandInConfig
+  /** Open to the network: the made-up sign-in providers are off. */
+  readonly publicMode: boolean
   /** The stand-in's clock, ms since the epoch. */
   readonly now: number
   /** The full address of a path under the stand-in's own origin (pictures under "/Public/"). */
@@ -224,4 +232,11 @@ export function intOf(fields: Fields, name: string): number | null {
   const v = fields[name]
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
   return Number.isSafeInteger(n) ? n : null
+}
+
+/** A value a stored document may keep: null, a yes/no, a finite number or a text of at most `maxChars`. */
+export function isStorableValue(v: unknown, maxChars: number): boolean {
+  if (v === null || typeof v === 'boolean') return true
+  if (typeof v === 'number') return Number.isFinite(v)
+  return typeof v === 'string' && v.length <= maxChars
 }

@@ -10,6 +10,7 @@ import { openDatabase, resetDatabase, type Db, type Model } from './db'
 import { MODELS } from './models'
 import { accountById, accountByMobile, accountByToken, issueToken, sweepAccounts, type Account } from './models/accounts'
 import { getSetting, setSetting, sweepInstallIds } from './models/settings'
+import { removeOrphanUploads } from './models/uploads'
 import { recordSms, smsSent, sweepSignin, type SmsEntry } from './models/signin'
 import type { Fields, Method, SignedHeaders } from './protocol'
 
@@ -41,6 +42,8 @@ export interface ScriptedAnswer {
 }
 
 export const LOG_LIMIT = 2000
+/** The log's size in all, as the JSON text of its entries: a few large records cannot fill the memory. */
+export const LOG_BYTE_LIMIT = 8 * 1024 * 1024
 const SCRIPT_LIMIT = 1000
 const SWEEP_EVERY_MS = 60_000
 export const DB_FILE_NAME = 'stand-in.sqlite'
@@ -60,6 +63,8 @@ export class StandInState {
   readonly db: Db
   readonly models: readonly Model[]
   log: LogEntry[] = []
+  private logSizes: number[] = []
+  private logBytes = 0
   private scripts = new Map<string, ScriptedAnswer[]>()
   private scriptCount = 0
   private offsetMs = 0
@@ -100,10 +105,18 @@ export class StandInState {
     this.resetListeners.clear()
     this.offsetMs = 0
     this.log = []
+    this.logSizes = []
+    this.logBytes = 0
     this.scripts.clear()
     this.scriptCount = 0
     resetDatabase(this.db, this.models, this.now())
     if (this.uploadFolder) rmSync(this.uploadFolder, { recursive: true, force: true })
+  }
+
+  /** Uploaded files whose index rows are gone leave the folder too. */
+  private removeFiles(names: string[]): void {
+    if (!this.uploadFolder) return
+    for (const name of names) rmSync(join(this.uploadFolder, name), { force: true })
   }
 
   /** The folder uploaded files are written to; a temporary one for an in-memory database. */
@@ -130,6 +143,7 @@ export class StandInState {
     if (!force && now - this.lastSweep < SWEEP_EVERY_MS && now >= this.lastSweep) return
     this.lastSweep = now
     sweepAccounts(this.db, now)
+    this.removeFiles(removeOrphanUploads(this.db))
     sweepSignin(this.db, now)
     sweepInstallIds(this.db, now)
   }
@@ -171,9 +185,21 @@ export class StandInState {
     return entry
   }
 
+  /** Keeps the entry, dropping the oldest while the log holds more than its count or its bytes. */
   record(entry: LogEntry): void {
+    const size = JSON.stringify(entry).length
     this.log.push(entry)
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+    this.logSizes.push(size)
+    this.logBytes += size
+    let drop = Math.max(0, this.log.length - LOG_LIMIT)
+    let bytes = this.logBytes
+    for (let i = 0; i < drop; i++) bytes -= this.logSizes[i]!
+    while (bytes > LOG_BYTE_LIMIT && drop < this.log.length - 1) bytes -= this.logSizes[drop++]!
+    if (drop > 0) {
+      this.log.splice(0, drop)
+      this.logSizes.splice(0, drop)
+      this.logBytes = bytes
+    }
   }
 
   /** False when the queue of scripts is full. */
@@ -184,6 +210,10 @@ export class StandInState {
     this.scripts.set(answer.path, queue)
     this.scriptCount++
     return true
+  }
+
+  hasScript(path: string): boolean {
+    return this.scripts.has(path)
   }
 
   /** The scripted answer for the next call of path, used up after its number of times. */

@@ -125,6 +125,11 @@ export const accountsModel = defineModel({
   },
 })
 
+/** A device account that no number, WeChat or Apple identity has claimed: it may expire. */
+export function isGuest(account: Account): boolean {
+  return account.deviceKey !== '' && account.mobile === '' && account.unionid === '' && account.appleSub === ''
+}
+
 export function accountById(db: Db, id: number): Account | null {
   const r = db.get<AccountRow>('SELECT * FROM accounts WHERE id = ?', id)
   return r ? fromRow(r) : null

@@ -29,6 +29,8 @@ export const LIMITS = {
   passwordWindowMs: 15 * 60_000,
   /** The first wait after the free tries; it doubles with each further miss, up to the window. */
   passwordBackoffMs: 30_000,
+  /** Guest (device) accounts one client may make a day. */
+  guestsPerClient: 10,
 } as const
 
 export const signinModel = defineModel({
@@ -90,8 +92,8 @@ function missCount(db: Db, kind: string, subject: string, since: number): number
   return db.get<{ n: number }>('SELECT count(*) AS n FROM misses WHERE kind = ? AND subject = ? AND at > ?', kind, subject, since)!.n
 }
 
-function addMiss(db: Db, kind: string, subject: string, now: number): void {
-  db.run('INSERT INTO misses (kind, subject, at) VALUES (?, ?, ?)', kind, subject, now)
+function addMiss(db: Db, kind: string, subject: string, now: number): number {
+  return Number(db.run('INSERT INTO misses (kind, subject, at) VALUES (?, ?, ?)', kind, subject, now).lastInsertRowid)
 }
 
 const WRONG_CODE = '验证码错误'
@@ -136,11 +138,22 @@ export function passwordWait(db: Db, accountId: number, client: string, now: num
   return Math.max(wait('password-account', String(accountId), LIMITS.passwordMissesPerAccount), client ? wait('password-client', client, LIMITS.passwordMissesPerClient) : 0)
 }
 
-export function passwordMissed(db: Db, accountId: number, client: string, now: number): void {
-  db.tx(() => {
-    addMiss(db, 'password-account', String(accountId), now)
-    if (client) addMiss(db, 'password-client', client, now)
+/**
+ * Reserves one password try as a miss before the password is checked, or refuses it (null) while the
+ * account or the client waits. Tries sent at once meet the same limit as tries sent one after another:
+ * each one counts before any check finishes. A right password hands its reservation back.
+ */
+export function reservePasswordTry(db: Db, accountId: number, client: string, now: number): PasswordTry | null {
+  return db.tx(() => {
+    if (passwordWait(db, accountId, client, now) > 0) return null
+    const rows = [addMiss(db, 'password-account', String(accountId), now), ...(client ? [addMiss(db, 'password-client', client, now)] : [])]
+    return { release: () => db.tx(() => rows.forEach((id) => db.run('DELETE FROM misses WHERE rowid = ?', id))) }
   })
+}
+
+export interface PasswordTry {
+  /** The try was right: it is no miss. */
+  release(): void
 }
 
 export function addWechatPending(db: Db, openid: string, now: number): void {
@@ -172,4 +185,14 @@ export function sweepSignin(db: Db, now: number): void {
     db.run('DELETE FROM wechat_pending WHERE at < ?', now - STEP_TTL_MS)
     db.run('DELETE FROM number_change WHERE at < ?', now - STEP_TTL_MS)
   })
+}
+
+/**
+ * Counts a new guest account for the client, or refuses it (false) when the client has made its day's
+ * share; to be called inside the transaction that makes the account.
+ */
+export function countNewGuest(db: Db, client: string, now: number): boolean {
+  if (missCount(db, 'guest-client', client, now - DAY_MS) >= LIMITS.guestsPerClient) return false
+  addMiss(db, 'guest-client', client, now)
+  return true
 }

@@ -2,10 +2,11 @@
 // carries another random name, so nobody finds a file by counting.
 import { defineModel, type Db } from '../db'
 
-/** One file at most, per user in all and for the whole stand-in in all. */
+/** One file at most, per user in all (a guest has a smaller share) and for the whole stand-in in all. */
 export const UPLOAD_LIMITS = {
   file: 10 * 1024 * 1024,
   perUser: 50 * 1024 * 1024,
+  perGuest: 10 * 1024 * 1024,
   total: 1024 * 1024 * 1024,
 }
 
@@ -61,4 +62,13 @@ export function uploadedBytes(db: Db, userId?: number): number {
 export function addUpload(db: Db, file: Omit<StoredFile, 'id'>): StoredFile {
   const { lastInsertRowid } = db.run('INSERT INTO uploads (path, name, user_id, type, mime, size, at) VALUES (?, ?, ?, ?, ?, ?, ?)', file.path, file.name, file.userId, file.type, file.mime, file.size, file.at)
   return { ...file, id: Number(lastInsertRowid) }
+}
+
+/** The index rows of files whose owner is gone (an expired guest) removed; their names in the folder. */
+export function removeOrphanUploads(db: Db): string[] {
+  return db.tx(() => {
+    const names = db.all<{ name: string }>('SELECT name FROM uploads WHERE user_id NOT IN (SELECT id FROM accounts)').map((r) => r.name)
+    if (names.length) db.run('DELETE FROM uploads WHERE user_id NOT IN (SELECT id FROM accounts)')
+    return names
+  })
 }

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { Account } from '../models/accounts'
 import { addInstallId, knownInstallId } from '../models/settings'
 import { getDoc, markPushRead, setDoc } from '../models/userdata'
-import { defineRoute, fail, intOf, ok, sealed, textOf, type RouteContext, type RouteDef } from '../protocol'
+import { defineRoute, fail, intOf, isStorableValue, ok, sealed, textOf, type RouteContext, type RouteDef } from '../protocol'
 
 export function userRecord(account: Account) {
   return {
@@ -25,6 +25,8 @@ function mediaField(ctx: RouteContext, value: unknown): unknown {
   return typeof value === 'string' && value.startsWith('/') ? ctx.media(value) : value
 }
 
+/** The longest text of a device report's field (a model name, an address, an identifier). */
+const DEVICE_TEXT_LIMIT = 256
 const DEVICE_REPORT_FIELDS = ['device_id', 'app_version', 'system_type', 'system_version', 'api_appid', 'device_model', 'device_name', 'connection_type', 'operator', 'ui_mode', 'screen_width', 'screen_height', 'jailbreak', 'download_id', 'imei', 'oaid', 'idfa', 'ipv6']
 
 export const appRoutes: RouteDef[] = [
@@ -58,7 +60,11 @@ export const appRoutes: RouteDef[] = [
     '/Api/User/device',
     (ctx) => {
       const report: Record<string, unknown> = {}
-      for (const name of DEVICE_REPORT_FIELDS) if (name in ctx.fields) report[name] = ctx.fields[name]
+      for (const name of DEVICE_REPORT_FIELDS) {
+        if (!(name in ctx.fields)) continue
+        if (!isStorableValue(ctx.fields[name], DEVICE_TEXT_LIMIT)) return fail('参数错误')
+        report[name] = ctx.fields[name]
+      }
       setDoc(ctx.db, ctx.user.id, 'device', report)
       return ok('上报成功')
     },

@@ -3,6 +3,7 @@
 import { rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
+import { isGuest } from '../models/accounts'
 import { UPLOAD_LIMITS, addUpload, uploadedBytes } from '../models/uploads'
 import { defineRoute, fail, ok, textOf, type RouteDef } from '../protocol'
 import { randomName } from '../state'
@@ -34,7 +35,8 @@ export const frameRoutes: RouteDef[] = [
       if (!file) return fail('请选择要上传的文件', -1)
       if (file.size === 0) return fail('文件内容为空', -1)
       if (file.size > UPLOAD_LIMITS.file) return fail('文件不能超过10MB', -1)
-      if (uploadedBytes(ctx.db, ctx.user.id) + file.size > UPLOAD_LIMITS.perUser) return fail('上传空间已满', -1)
+      const share = isGuest(ctx.user) ? UPLOAD_LIMITS.perGuest : UPLOAD_LIMITS.perUser
+      if (uploadedBytes(ctx.db, ctx.user.id) + file.size > share) return fail('上传空间已满', -1)
       if (uploadedBytes(ctx.db) + file.size > UPLOAD_LIMITS.total) return fail('服务器存储空间不足，请稍后再试', -1)
       const ext = extensionOf(file)
       const name = `${randomName()}.${ext}`
@@ -43,7 +45,7 @@ export const frameRoutes: RouteDef[] = [
       try {
         const stored = ctx.db.tx(() => {
           // Checked again: other uploads may have landed while this one was written.
-          if (uploadedBytes(ctx.db, ctx.user.id) + file.size > UPLOAD_LIMITS.perUser || uploadedBytes(ctx.db) + file.size > UPLOAD_LIMITS.total) return null
+          if (uploadedBytes(ctx.db, ctx.user.id) + file.size > share || uploadedBytes(ctx.db) + file.size > UPLOAD_LIMITS.total) return null
           return addUpload(ctx.db, {
             path: `/Public/uploads/${dayText(ctx.now).replaceAll('-', '')}/${randomName()}.${ext}`,
             name,

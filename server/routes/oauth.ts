@@ -6,10 +6,10 @@ import { accountBy, accountByMobile, createAccount, issueToken, revokeOtherToken
 import {
   addWechatPending,
   clearNumberChangeStep,
+  countNewGuest,
   passNumberChangeStep,
   passedNumberChangeStep,
-  passwordMissed,
-  passwordWait,
+  reservePasswordTry,
   sendSmsCode,
   takeWechatPending,
   useSmsCode,
@@ -28,6 +28,17 @@ const NOT_REGISTERED = '该手机号码还未注册'
 const TAKEN = '该手机号码已被注册'
 
 const TOO_MANY_PASSWORDS = '密码错误次数过多，请稍后再试'
+const TOO_MANY_GUESTS = '游客登录过于频繁，请稍后再试'
+
+/**
+ * The refusals of the made-up sign-in providers on a public stand-in: its WeChat, Apple and carrier
+ * stand-ins vouch for whoever asks, which is right for a test bench on loopback and for nobody else.
+ */
+export const PROVIDER_OFF = {
+  wechat: '微信登录暂不可用，请使用其他方式登录',
+  apple: 'Apple登录暂不可用，请使用其他方式登录',
+  carrier: '本机号码登录暂不可用，请使用其他方式登录',
+} as const
 
 function signedIn(ctx: RouteContext, account: Account): Envelope {
   return ok(issueToken(ctx.db, account.id, ctx.now))
@@ -48,10 +59,11 @@ function checkCode(ctx: RouteContext, mobile: string, type: number): string | nu
  * the account or the client waits, even the right password is refused, so waiting is the only way on.
  */
 async function passwordRefusal(ctx: RouteContext, account: Account, password: string, wrong: string): Promise<string | null> {
-  if (passwordWait(ctx.db, account.id, ctx.client, ctx.now) > 0) return TOO_MANY_PASSWORDS
-  if (await checkPassword(password, account.passwordHash)) return null
-  passwordMissed(ctx.db, account.id, ctx.client, ctx.now)
-  return wrong
+  const attempt = reservePasswordTry(ctx.db, account.id, ctx.client, ctx.now)
+  if (!attempt) return TOO_MANY_PASSWORDS
+  if (!(await checkPassword(password, account.passwordHash))) return wrong
+  attempt.release()
+  return null
 }
 
 function passwordLength(password: string, min: number, max: number): boolean {
@@ -121,10 +133,15 @@ export const oauthRoutes: RouteDef[] = [
       const value = textOf(ctx.fields, name).trim()
       if (value.length > 128) return fail('参数错误')
       const deviceKey = `${name}:${value}`
-      return signInOrCreate(ctx, () => {
+      return ctx.db.tx(() => {
         const known = accountBy(ctx.db, 'deviceKey', deviceKey)
-        if (known) touchAccount(ctx.db, known.id, ctx.now)
-        return known ?? createAccount(ctx.db, ctx.now, { deviceKey })
+        if (known) {
+          touchAccount(ctx.db, known.id, ctx.now)
+          return signedIn(ctx, known)
+        }
+        // A known device signs in again at every launch; only new guests count against the client.
+        if (!countNewGuest(ctx.db, ctx.client, ctx.now)) return fail(TOO_MANY_GUESTS)
+        return signedIn(ctx, createAccount(ctx.db, ctx.now, { deviceKey }))
       })
     },
     { login: false },
@@ -193,8 +210,9 @@ export const oauthRoutes: RouteDef[] = [
   defineRoute(
     '/Api/Index/wechat_login',
     (ctx) => {
-      const code = textOf(ctx.fields, 'code')
       // Below 0 is a refusal the app shows; 1 asks it to register the open id.
+      if (ctx.publicMode) return fail(PROVIDER_OFF.wechat, -1)
+      const code = textOf(ctx.fields, 'code')
       if (!code || code.length > 128) return fail('微信授权失败', -1)
       const openid = wechatOpenId(code)
       const account = accountBy(ctx.db, 'unionid', openid)
@@ -208,10 +226,11 @@ export const oauthRoutes: RouteDef[] = [
   defineRoute(
     '/Api/Index/sign_in_apple',
     (ctx) => {
+      // Code 1 is silent in the app; a refusal the user should read goes out as 2.
       if (intOf(ctx.fields, 'type') !== 6) return fail('参数错误', 2)
+      if (ctx.publicMode) return fail(PROVIDER_OFF.apple, 2)
       const identity = readIdentityToken(textOf(ctx.fields, 'identity'), ctx.now)
       const appId = textOf(ctx.fields, 'api_appid')
-      // Code 1 is silent in the app; a refusal the user should read goes out as 2.
       if (!identity || (appId !== '' && identity.aud !== appId)) return fail('Apple身份验证失败', 2)
       if (textOf(ctx.fields, 'apple_openid') !== identity.sub) return fail('Apple身份验证失败', 2)
       return signInOrCreate(ctx, () => accountBy(ctx.db, 'appleSub', identity.sub) ?? createAccount(ctx.db, ctx.now, { appleSub: identity.sub }))
@@ -222,6 +241,7 @@ export const oauthRoutes: RouteDef[] = [
   defineRoute(
     '/Api/Index/uni_login',
     (ctx) => {
+      if (ctx.publicMode) return fail(PROVIDER_OFF.carrier)
       const mobile = carrierNumber(textOf(ctx.fields, 'access_token'))
       if (!textOf(ctx.fields, 'appid') || !textOf(ctx.fields, 'openid') || !mobile) return fail('本机号码认证失败，请使用其他方式登录')
       return signInOrCreate(ctx, () => accountByMobile(ctx.db, mobile) ?? createAccount(ctx.db, ctx.now, { mobile }))

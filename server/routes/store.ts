@@ -8,7 +8,7 @@ import { earnBadge, earnedBadges } from '../models/badges'
 import { runningRecord } from '../models/fasting'
 import { getDoc, noticeConfig, setDoc, updateDoc } from '../models/userdata'
 import { addDrink, drinksOfDay, drunkOnDay, removeDrink, waterTarget } from '../models/water'
-import { defineRoute, fail, intOf, ok, textOf, type RouteContext, type RouteDef } from '../protocol'
+import { defineRoute, fail, intOf, isStorableValue, ok, textOf, type RouteContext, type RouteDef } from '../protocol'
 import { dateTimeText, hourMinuteText } from '../time'
 
 /** A copy of each record with the named picture paths turned into full addresses. */
@@ -28,8 +28,17 @@ function catalogue(ctx: RouteContext) {
   return { 1: withMedia(ctx, lists[1], 'cover'), 2: withMedia(ctx, lists[2], 'cover'), 3: withMedia(ctx, lists[3], 'cover') }
 }
 
-const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,39}$/
-const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype'])
+/**
+ * The health profile's fields the app writes: the questionnaire's and the goal wizard's answers, the
+ * goal, the avatar and the body girths. Any other name is refused, so the record cannot grow.
+ */
+export const HEALTH_FIELDS: ReadonlySet<string> = new Set([
+  'target', 'sex', 'age', 'height', 'weight', 'init_weight', 'target_weight', 'body_type', 'experience', 'plan_type', 'schedule_type',
+  'exercise_level', 'hungry_time', 'reduce_weight', 'finish_week',
+  'avatar', 'waistline', 'hipline', 'chest', 'thigh', 'calf', 'arm',
+])
+/** The longest text a health field keeps (a number may come as its text, an avatar as its address). */
+export const HEALTH_TEXT_LIMIT = 256
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
 
 function parseJson(text: string): unknown {
@@ -96,8 +105,8 @@ export const storeRoutes: RouteDef[] = [
       for (const item of list as unknown[]) {
         if (!item || typeof item !== 'object') return fail('参数错误')
         const { name, value } = item as { name?: unknown; value?: unknown }
-        if (typeof name !== 'string' || !FIELD_NAME.test(name) || FORBIDDEN_NAMES.has(name)) return fail('参数错误')
-        if (value !== null && typeof value !== 'string' && typeof value !== 'number') return fail('参数错误')
+        if (typeof name !== 'string' || !HEALTH_FIELDS.has(name)) return fail('参数错误')
+        if (typeof value === 'boolean' || !isStorableValue(value, HEALTH_TEXT_LIMIT)) return fail('参数错误')
         updates.push([name, value])
       }
       updateDoc(ctx.db, ctx.user.id, 'health', (current) => {

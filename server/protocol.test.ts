@@ -3,7 +3,7 @@ import CryptoJS from 'crypto-js'
 import { describe, expect, it } from 'vitest'
 
 import { DEFAULT_PASS_PHRASE, DEFAULT_SIGN_SUFFIX, loadConfig } from './config'
-import { decrypt, encrypt } from './protocol'
+import { decrypt, encrypt, numberOf, readNumbers } from './protocol'
 import { clientDecrypt, clientEncrypt, md5, standIn } from './testing'
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -99,5 +99,38 @@ describe('requests', () => {
       routes: [{ path: '/Api/test/boom', method: 'POST', login: false, handler: () => { throw new Error('boom') } }],
     })
     expect(await s.call('/Api/test/boom')).toMatchObject({ status: 200, code: -1, data: '服务器繁忙，请稍后再试' })
+  })
+})
+
+describe('number fields', () => {
+  it.each([
+    [61.5, 61.5],
+    ['61.5', 61.5],
+    [' -3 ', -3],
+    ['1e2', null],
+    ['0x10', null],
+    ['', null],
+    ['六十', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [true, null],
+    [[60], null],
+  ])('should read %j as %j', (value, number) => {
+    expect(numberOf({ v: value }, 'v')).toBe(number)
+  })
+
+  const rules = { weight: { min: 30, max: 200, required: true }, age: { min: 18, max: 60, whole: true } }
+
+  it.each([
+    [{ weight: '61.5', age: 30 }, { values: { weight: 61.5, age: 30 } }],
+    [{ weight: 61.5, age: '' }, { values: { weight: 61.5 } }],
+    [{ age: 30 }, { problem: 'missing' }],
+    [{ weight: '', age: 30 }, { problem: 'missing' }],
+    [{ weight: 201 }, { problem: 'out of range' }],
+    [{ weight: 60, age: 30.5 }, { problem: 'out of range' }],
+    [{ weight: 60, age: 'old' }, { problem: 'out of range' }],
+  ])('should read the record %j by its rules as %j', (fields, read) => {
+    expect(readNumbers(fields, rules)).toEqual(read)
   })
 })

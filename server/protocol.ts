@@ -228,6 +228,41 @@ export function textOf(fields: Fields, name: string): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
+/** A field as a finite number: a number, or the text of a decimal number ("61.5", " -3 "); else null. */
+export function numberOf(fields: Fields, name: string): number | null {
+  const v = fields[name]
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
+/** What a number field of a record may hold. */
+export interface NumberRule {
+  min: number
+  max: number
+  whole?: boolean
+  /** The record is refused without it; a field not required may be left out (or sent empty). */
+  required?: boolean
+}
+
+/**
+ * The fields of a record read by their rules: every field sent, as a number within its rule; or what is
+ * wrong: a required field missing, or a field that is no number within its rule.
+ */
+export function readNumbers<K extends string>(fields: Fields, rules: Record<K, NumberRule>): { values: Partial<Record<K, number>> } | { problem: 'missing' | 'out of range' } {
+  const values: Partial<Record<K, number>> = {}
+  for (const name of Object.keys(rules) as K[]) {
+    const rule = rules[name]
+    if (fields[name] === undefined || fields[name] === '') {
+      if (rule.required) return { problem: 'missing' }
+      continue
+    }
+    const n = numberOf(fields, name)
+    if (n === null || n < rule.min || n > rule.max || (rule.whole && !Number.isInteger(n))) return { problem: 'out of range' }
+    values[name] = n
+  }
+  return { values }
+}
+
 export function intOf(fields: Fields, name: string): number | null {
   const v = fields[name]
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN

@@ -1,25 +1,10 @@
 // Paths of the onboarding: the custom plan made from the questionnaire's (or the goal wizard's) answers.
 import type { CustomPlan, CustomPlanStage } from '../wire'
 import { setDoc } from '../models/userdata'
-import { defineRoute, fail, ok, type Fields, type RouteDef } from '../protocol'
+import { defineRoute, fail, ok, readNumbers, type Fields, type NumberRule, type RouteDef } from '../protocol'
 import { DAY_MS, dayText, startOfDay } from '../time'
 
-/** A number the app sent, as a number or as its text; null for anything else. */
-function numberOf(fields: Fields, name: string): number | null {
-  const v = fields[name]
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
-interface Rule {
-  min: number
-  max: number
-  whole?: boolean
-  /** Each run of the questionnaire sends it; the goal wizard sends fewer fields. */
-  required?: boolean
-}
-
-const RULES: Record<string, Rule> = {
+const RULES = {
   weight: { min: 30, max: 200, required: true },
   target_weight: { min: 30, max: 200, required: true },
   reduce_weight: { min: 0.5, max: 1.5, required: true },
@@ -35,7 +20,7 @@ const RULES: Record<string, Rule> = {
   schedule_type: { min: 1, max: 4, whole: true },
   exercise_level: { min: 1, max: 4, whole: true },
   hungry_time: { min: 1, max: 3, whole: true },
-}
+} satisfies Record<string, NumberRule>
 
 export interface PlanAnswers {
   weight: number
@@ -46,18 +31,12 @@ export interface PlanAnswers {
 
 /** The answers that make a plan, or the refusal's message. Fields outside the record are not looked at. */
 export function readAnswers(fields: Fields): PlanAnswers | string {
-  const read: Record<string, number> = {}
-  for (const [name, rule] of Object.entries(RULES)) {
-    if (fields[name] === undefined || fields[name] === '') {
-      if (rule.required) return '请完善您的资料'
-      continue
-    }
-    const n = numberOf(fields, name)
-    if (n === null || n < rule.min || n > rule.max || (rule.whole && !Number.isInteger(n))) return '参数错误'
-    read[name] = n
-  }
-  if (read.target_weight >= read.weight) return '目标体重需低于当前体重'
-  return { weight: read.weight, target_weight: read.target_weight, reduce_weight: read.reduce_weight, finish_week: read.finish_week }
+  const read = readNumbers(fields, RULES)
+  if ('problem' in read) return read.problem === 'missing' ? '请完善您的资料' : '参数错误'
+  // Every required rule was met, so these four are numbers.
+  const { weight, target_weight, reduce_weight, finish_week } = read.values as PlanAnswers
+  if (target_weight >= weight) return '目标体重需低于当前体重'
+  return { weight, target_weight, reduce_weight, finish_week }
 }
 
 const STAGES = [

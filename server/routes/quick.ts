@@ -1,79 +1,54 @@
 // Paths of the quick questionnaire: its record saved as the user's health profile, and the custom plan
 // made from it (or from the four goal keys the goal wizard and editor store).
 import { setDoc, updateDoc } from '../models/userdata'
-import { defineRoute, fail, ok, type Fields, type RouteDef } from '../protocol'
+import { defineRoute, fail, ok, readNumbers, type Fields, type NumberRule, type RouteDef } from '../protocol'
 import { buildCustomPlan } from './onboarding'
 
-/** A field as a finite number (a text of a number counts), else null. */
-export function numberOf(fields: Fields, name: string): number | null {
-  const v = fields[name]
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
-}
+// The quick questionnaire sends every figure; its choices only when they were made.
+const PLAN_BASE = {
+  age: { min: 20, max: 60, whole: true, required: true },
+  height: { min: 100, max: 200, whole: true, required: true },
+  stature: { min: 40, max: 200, required: true },
+  stature1: { min: 40, max: 200, required: true },
+  slideValue: { min: 0.5, max: 1.5, required: true },
+  reduceWeight: { min: 0.5, max: 1.5, required: true },
+  weeks: { min: 1, max: 400, whole: true, required: true },
+  isgender: { min: 0, max: 1, whole: true },
+  istarget: { min: 1, max: 4, whole: true },
+  figureImg: { min: 1, max: 5, whole: true },
+  typesOf: { min: 1, max: 3, whole: true },
+  habit: { min: 1, max: 4, whole: true },
+  motion: { min: 1, max: 4, whole: true },
+  hungry: { min: 1, max: 3, whole: true },
+} satisfies Record<string, NumberRule>
 
-interface Range {
-  min: number
-  max: number
-  whole?: boolean
-}
-
-const NUMBERS: Record<string, Range> = {
-  age: { min: 20, max: 60, whole: true },
-  height: { min: 100, max: 200, whole: true },
-  stature: { min: 40, max: 200 },
-  stature1: { min: 40, max: 200 },
-  slideValue: { min: 0.5, max: 1.5 },
-  reduceWeight: { min: 0.5, max: 1.5 },
-  weeks: { min: 1, max: 400, whole: true },
-}
-
-const CHOICES: Record<string, Range> = {
-  isgender: { min: 0, max: 1 },
-  istarget: { min: 1, max: 4 },
-  figureImg: { min: 1, max: 5 },
-  typesOf: { min: 1, max: 3 },
-  habit: { min: 1, max: 4 },
-  motion: { min: 1, max: 4 },
-  hungry: { min: 1, max: 3 },
-}
-
-const within = (n: number | null, r: Range): n is number => n !== null && n >= r.min && n <= r.max && (!r.whole || Number.isInteger(n))
+type PlanBase = Record<'age' | 'height' | 'stature' | 'stature1' | 'slideValue' | 'reduceWeight' | 'weeks', number> & Partial<Record<keyof typeof PLAN_BASE, number>>
 
 /** The checked record, or the message that tells what is wrong with it. */
-export function checkPlanBase(fields: Fields): { record: Record<string, number> } | { message: string } {
-  const record: Record<string, number> = {}
-  for (const [name, range] of Object.entries(NUMBERS)) {
-    const n = numberOf(fields, name)
-    if (!within(n, range)) return { message: '资料不完整或超出范围' }
-    record[name] = n
-  }
-  for (const [name, range] of Object.entries(CHOICES)) {
-    if (fields[name] === undefined) continue
-    const n = numberOf(fields, name)
-    if (!within(n, { ...range, whole: true })) return { message: '资料不完整或超出范围' }
-    record[name] = n
-  }
+export function checkPlanBase(fields: Fields): { record: PlanBase } | { message: string } {
+  const read = readNumbers(fields, PLAN_BASE)
+  if ('problem' in read) return { message: '资料不完整或超出范围' }
+  // Every required rule was met.
+  const record = read.values as PlanBase
   if (record.stature1 >= record.stature) return { message: '目标体重应小于当前体重' }
   return { record }
 }
 
-const GOAL: Record<string, Range> = {
-  stature: { min: 30, max: 200 },
-  stature1: { min: 30, max: 200 },
-  weeks: { min: 1, max: 400, whole: true },
-  reduceWeight: { min: 0.5, max: 1.5 },
-}
+const GOAL = {
+  stature: { min: 30, max: 200, required: true },
+  stature1: { min: 30, max: 200, required: true },
+  weeks: { min: 1, max: 400, whole: true, required: true },
+  reduceWeight: { min: 0.5, max: 1.5, required: true },
+} satisfies Record<string, NumberRule>
 
 /** The four goal keys either stored form carries, or the refusal's message. */
-export function checkGoal(fields: Fields): Record<'stature' | 'stature1' | 'weeks' | 'reduceWeight', number> | string {
-  const goal: Record<string, number> = {}
-  for (const [name, range] of Object.entries(GOAL)) {
-    const n = numberOf(fields, name)
-    if (!within(n, range)) return '计划资料不完整'
-    goal[name] = n
-  }
+export function checkGoal(fields: Fields): Record<keyof typeof GOAL, number> | string {
+  const read = readNumbers(fields, GOAL)
+  if ('problem' in read) return '计划资料不完整'
+  // Every rule is required, so all four are there.
+  const goal = read.values as Record<keyof typeof GOAL, number>
   if (goal.stature1 >= goal.stature) return '目标体重应小于当前体重'
-  return goal as Record<'stature' | 'stature1' | 'weeks' | 'reduceWeight', number>
+  return goal
 }
 
 export const quickRoutes: RouteDef[] = [

@@ -1,3 +1,4 @@
+import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
@@ -8,6 +9,7 @@ const TEST_FILES = ['**/*.test.ts', '**/*-testing.ts']
 export default [
   { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
+  { plugins: { layers: { rules: { 'dynamic-import': dynamicImportRule() } } } },
   ...pluginVue.configs['flat/essential'],
   {
     files: ['**/*.vue'],
@@ -26,12 +28,66 @@ export default [
     // Only the platform layer may reach the browser's globals directly.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/kit/**', ...TEST_FILES],
-    rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'navigator'],
-    },
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals()] },
   },
   ...layerRules(),
+  {
+    // The stand-in shares no code with the app, so that a shared mistake cannot make both ends agree.
+    files: ['server/**/*.ts'],
+    rules: restrict([{ regex: '^(@/|(\\.\\./)+src(/|$)|src/)', message: 'server/ never imports the app (src/).' }]),
+  },
 ]
+
+/**
+ * The globals a browser has and Node has not (the DOM, storage, the window's timers and frames), and the
+ * clocks and the network the platform layer owns; what every JavaScript runtime shares (URL, TextEncoder,
+ * console) stays free.
+ */
+function browserGlobals() {
+  const owned = ['window', 'document', 'localStorage', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'navigator']
+  const shared = new Set([...Object.keys(globals.builtin), ...Object.keys(globals['shared-node-browser'])])
+  const browserOnly = Object.keys(globals.browser).filter((name) => !shared.has(name) && !owned.includes(name))
+  return [
+    ...owned.map((name) => ({ name, message: `${name} belongs to the platform layer: reach it through @/kit.` })),
+    ...browserOnly.map((name) => ({ name, message: `${name} is a browser global: only the platform layer (src/kit) reaches the browser.` })),
+  ]
+}
+
+/**
+ * The import rules, for static imports and exports and for dynamic `import()` alike. A dynamic import
+ * names its module by a plain text, so that the rules can read it.
+ */
+function restrict(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }], 'layers/dynamic-import': ['error', { patterns }] }
+}
+
+/** no-restricted-imports' patterns ({regex, message}) applied to the module text of each `import()`. */
+function dynamicImportRule() {
+  const schema = [{ type: 'object', properties: { patterns: { type: 'array' } }, additionalProperties: false }]
+  return {
+    meta: { type: 'problem', schema },
+    create(context) {
+      const patterns = (context.options[0]?.patterns ?? []).map((p) => ({ regex: new RegExp(p.regex), message: p.message }))
+      return {
+        ImportExpression(node) {
+          const source = node.source
+          const text =
+            source.type === 'Literal' && typeof source.value === 'string'
+              ? source.value
+              : source.type === 'TemplateLiteral' && source.expressions.length === 0
+                ? source.quasis[0].value.cooked
+                : null
+          if (text === null) {
+            context.report({ node, message: 'Name the module of a dynamic import by a plain text, so the layer rules can read it.' })
+            return
+          }
+          const broken = patterns.find((p) => p.regex.test(text))
+          if (broken) context.report({ node, message: `'${text}' import is restricted from being used by a pattern. ${broken.message}` })
+        },
+      }
+    },
+  }
+}
 
 /**
  * Imports point one way: each layer of src/ takes only from the layers below it, and from the kit only
@@ -49,7 +105,6 @@ function layerRules() {
       ? { regex: '^@/kit/(?!testing$)', message: 'Tests reach the kit through @/kit or @/kit/testing.' }
       : { regex: '^@/kit/', message: 'Reach the kit through @/kit only.' }
   const testHelpers = { regex: '(^|/)([\\w-]+-)?testing$', message: 'Test helpers are for tests only.' }
-  const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
   const inLayer = (layer, names) => names.map((name) => `src/${layer}/**/${name}`)
   const configs = []
   layers.forEach((layer, i) => {

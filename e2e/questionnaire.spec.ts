@@ -167,3 +167,31 @@ test('a second account after a sign-out starts from an empty answers record', as
   await tapRow(page, 'goal', '更有活力')
   expect(await record(page)).toEqual({ finish_week: 0, target: 3 })
 })
+
+test('going offline mid-questionnaire keeps the answers and comes back to the question the user was on', async ({ page, context, request, baseURL }) => {
+  await openQuestionnaire(page, request, baseURL!, 'e2e-quiz-offline')
+  await run(page, 1000)
+  await expect(part1(page).getByTestId('welcome-plan')).toContainText('第一部分')
+  await run(page, 1300)
+  await expect(part1(page).getByTestId('question-goal')).toBeVisible()
+  await run(page, 600)
+  await answerPart1(page, '保持健康', '度假')
+  await part2(page).getByTestId('sex').filter({ hasText: '女' }).click()
+  await run(page, 600)
+  await expect(part2(page).getByTestId('question-2')).toBeVisible()
+
+  await context.setOffline(true)
+  await expect(topPage(page).getByTestId('no-network')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/plan/index', 'pages/log-on/plan_two', 'pages/fullScreen/fullScreen'])
+  await context.setOffline(false)
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/log-on/plan_two')
+  expect(await stack(page)).toEqual(['pages/plan/index', 'pages/log-on/plan_two'])
+  await expect(part2(page).getByTestId('question-2')).toBeVisible()
+  expect(await record(page)).toEqual({ finish_week: 0, target: 2 })
+
+  // On from there, and back to the first question, whose choice is still marked.
+  await pressBack(page)
+  await run(page, 600)
+  await expect(part2(page).getByTestId('question-1')).toBeVisible()
+  await expect(part2(page).getByTestId('sex').filter({ hasText: '女' })).toHaveClass(/plan-two-2__sex--chosen/)
+})

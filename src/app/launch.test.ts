@@ -169,6 +169,20 @@ describe('launch sequence', () => {
   })
 
   it.each([
+    ['the four-part questionnaire', '/pages/log-on/plan_two', [], [`${NO_NET}&resume=1`]],
+    ['the quick questionnaire', '/pages/log-on/plan', [], [`${NO_NET}&resume=1`]],
+    ['another screen', '/pages/cookbook/more', [NO_NET], []],
+  ])('should, on a loss of the network over %s, keep it under the notice only when it holds answers', async (_name, url, relaunched, opened) => {
+    launch('android', { guide: 'hello', token: 'tk' })
+    await settle()
+    kitModule.navigateTo({ url })
+    const before = kit.navigations.length
+    kit.setOnline(false)
+    expect(relaunches()).toEqual(relaunched)
+    expect(kit.navigations.slice(before).filter((n) => n.op === 'navigateTo').map((n) => n.url)).toEqual(opened)
+  })
+
+  it.each([
     [{ web_clip: '2' }, 1, 1],
     [{ web_clip: '0' }, '', 0],
     [{}, '', 0],

@@ -3,11 +3,13 @@ import {
   addInterceptor,
   after,
   every,
+  getCurrentPages,
   getLaunchOptions,
   getNetworkType,
   getSystemInfoSync,
   on,
   onNetworkStatusChange,
+  navigateTo,
   reLaunch,
   usePlugin,
   type NavOp,
@@ -46,8 +48,15 @@ function installPrivacyLock(): void {
   for (const op of NAV_OPS) addInterceptor(op, { invoke: (args) => hasConsent() || mayOpenBeforeConsent(op, args.url) })
 }
 
+// The questionnaires hold their answers, and the question the user is on, only on screen until they are
+// saved: a relaunch would throw them away. Over them the notice opens on top, and goes back to them when
+// the network returns; `resume` tells it so.
+const KEPT_OFFLINE = ['pages/log-on/plan_two', 'pages/log-on/plan']
+
 function noNetwork(): void {
-  reLaunch({ url: NO_NETWORK_PAGE })
+  const top = getCurrentPages().at(-1)?.route ?? ''
+  if (KEPT_OFFLINE.includes(top)) navigateTo({ url: `${NO_NETWORK_PAGE}&resume=1` })
+  else reLaunch({ url: NO_NETWORK_PAGE })
 }
 
 export function onLaunch(app: AppObject): void {

@@ -328,6 +328,17 @@ describe('the no-network role', () => {
     expect(kit.networkListeners()).toBe(0)
   })
 
+  it('should go back to the questionnaire it covers, once, when the connection returns', async () => {
+    await open({ title: '无网络提示', resume: '1' })
+    expect(kit.holds).toBe(1)
+    kit.setOnline(true)
+    kit.setOnline(true)
+    expect(kit.holds).toBe(0)
+    expect(relaunches()).toEqual([])
+    expect(backs()).toBe(1)
+    expect(kit.networkListeners()).toBe(0)
+  })
+
   it.each<[string, TestKitOptions, unknown, string]>([
     ['the iOS app without consent', { profile: 'ios17' }, '', '/pages/help/policy'],
     ['the iOS app with consent stored as text', { profile: 'ios17' }, '1', '/pages/help/policy'],

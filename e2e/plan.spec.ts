@@ -157,6 +157,18 @@ test('every one-day plan is listed under "查看更多"; the running one leads b
   await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
 })
 
+test('the plan list starts below its title bar: the back button leaves the custom plan card clear', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true, storage: { 'guide-view-plan-top': 1 } })
+  await goto(page, '/pages/plan/fasting_plan')
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-page', 'pages/plan/fasting_plan')
+  const week = (await list.locator('.view-plan__week').boundingBox())!
+  const back = (await list.getByTestId('nav-back').boundingBox())!
+  const bar = await page.evaluate(() => (window.__kit!.profile as { statusBarHeight: number }).statusBarHeight + 44)
+  expect(week.y).toBeGreaterThanOrEqual(bar)
+  expect(week.y).toBeGreaterThanOrEqual(back.y + back.height)
+})
+
 test('a refused start shows the server message and stays on the page', async ({ page, request }) => {
   await boot(page, request, { signedIn: true })
   await goto(page, '/pages/plan/single_day_plan', '', { id: 3 })

@@ -85,6 +85,11 @@ test('a week runs day by day: day 1 fasts, day 2 is skipped, the ended week time
   await page.reload()
   await expect(view).toHaveAttribute('data-state', '1')
   await expect(view.getByTestId('day-start')).toHaveText('开始断食')
+  // The day's meal cards stand inset from both edges, as the running day's cards do.
+  const cards = view.getByTestId('meal-card')
+  await expect(cards).toHaveCount(3)
+  const edges = await cards.evaluateAll((els) => els.map((el) => [Math.round(el.getBoundingClientRect().left), Math.round(window.innerWidth - el.getBoundingClientRect().right)]))
+  expect(edges).toEqual([[16, 16], [16, 16], [16, 16]])
   await expect(view.getByTestId('seven-days-box').nth(1)).toHaveAttribute('data-selected', 'true')
   await tab(page).getByTestId('plan-menu').click()
   await tab(page).getByTestId('menu-skip').click()

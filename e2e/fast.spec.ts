@@ -90,6 +90,12 @@ test('a one-day fast runs 16 h 30 min, ends with its result and badge, then the 
   await expect(result.getByTestId('share-poster')).toHaveAttribute('data-drawn', '1')
   const shared = () => page.evaluate(() => (window.__kit!.fakes as { share: { calls: { args: unknown[] }[] } }).share.calls.map((c) => String(c.args[0]).slice(0, 22)))
   await expect.poll(shared).toEqual(['data:image/png;base64,'])
+  // The mask lies over the "完成" bar too, so the bar cannot be tapped through it.
+  const over = await result.getByTestId('done').locator('button').evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('[data-testid="share-overlay"]') !== null
+  })
+  expect(over).toBe(true)
   await result.getByTestId('share-overlay').click()
 
   await page.clock.runFor(600)

@@ -4,7 +4,7 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 
 import { hotRecipes, recipeInfo, selectionRecipes } from '../server/fixtures/recipes'
 
-import { boot, expect, requestLog, resetStandIn, stack, test, topPage, touchDrag } from './support'
+import { boot, expect, open, requestLog, resetStandIn, script, stack, test, topPage, touchDrag } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -89,6 +89,23 @@ test('a hot recipe: its third day, a meal tile opens the food, and its introduct
   expect(kept.every((v) => typeof v === 'string' && v.startsWith('file://'))).toBe(true)
   await expect(topPage(page).getByTestId('introduction-picture')).toHaveCount(3)
   expect(await topPage(page).getByTestId('introduction-picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(kept)
+})
+
+test('the summary card leaves the recipe\'s name and a two-line subtitle clear, under the bar', async ({ page, request }) => {
+  // Latin words, so that it wraps whatever fonts the machine has.
+  const subName = '地中海 Mediterranean: whole grains, olive oil, fish and vegetables every day'
+  await script(request, { path: '/Api/recipes/info', data: { ...recipeInfo(101), sub_name: subName } })
+  await boot(page, request, { signedIn: true })
+  await open(page, '/pages/cookbook/recipe-rec', '', { id: 101 })
+  const rec = topPage(page)
+  const sub = rec.getByTestId('recipe-sub-name')
+  await expect(sub).toHaveText(subName)
+  const subBox = (await sub.boundingBox())!
+  expect(subBox.height).toBeGreaterThan(20)
+  const summary = (await rec.getByTestId('recipe-summary').boundingBox())!
+  expect(subBox.y + subBox.height).toBeLessThanOrEqual(summary.y)
+  const bar = await page.evaluate(() => (window.__kit!.profile as { statusBarHeight: number }).statusBarHeight + 44)
+  expect((await rec.getByTestId('recipe-name').boundingBox())!.y).toBeGreaterThanOrEqual(bar)
 })
 
 test('a slimming recipe: its description popup and a source that reaches the web page whole', async ({ page, request }) => {

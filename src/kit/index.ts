@@ -24,6 +24,8 @@ export { observeSize, useReachEnd } from './layout'
 export type { ReachEndOptions } from './layout'
 
 export { getNetworkType, offNetworkStatusChange, onNetworkStatusChange } from './network'
+export { useNetworkStatus, useOrientation, useVideo } from './owned'
+export type { OwnedOrientation, OwnedVideo } from './owned'
 export type { NetworkStatus, NetworkType } from './network'
 
 export { request, uploadFile } from './http'

@@ -33,6 +33,7 @@ import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } f
 import { after, cancel, every, now, useTimers } from './timers'
 import { appClock, resetAppClock } from './clock'
 import { newLaunch, ownedByLaunch } from './app'
+import { ownNetworkStatus, useOrientation, useVideo } from './owned'
 import { observeSize, useReachEnd } from './layout'
 import { installTestHooks, registerHook } from './hooks'
 
@@ -427,6 +428,14 @@ export const kitModule = {
   },
   onNetworkStatusChange: (fn: (r: NetworkStatus) => void) => void current().network.add(fn),
   offNetworkStatusChange: (fn: (r: NetworkStatus) => void) => void current().network.delete(fn),
+  useNetworkStatus: (fn: (r: NetworkStatus) => void): (() => void) =>
+    ownNetworkStatus(
+      (f) => void current().network.add(f),
+      (f) => void current().network.delete(f),
+      fn,
+    ),
+  useVideo,
+  useOrientation,
 
   request: (o: RequestOptions) => record('request', o),
   uploadFile: (o: UploadOptions) => record('upload', o),

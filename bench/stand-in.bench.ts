@@ -95,7 +95,12 @@ async function largeCall(): Promise<void> {
 const largeBefore = memory('before 700 KB calls')
 for (let i = 0; i < 2000; i++) await largeCall()
 const largeAfter = memory('after 2,000 of 700 KB')
-console.log(`errors: ${errors}; heap growth over 2,000 calls of 700 KB: ${((largeAfter - largeBefore) / 1048576).toFixed(1)} MB`)
+for (let i = 0; i < 2000; i++) await largeCall()
+const largeAfterMore = memory('after 4,000 of 700 KB')
+// The first 2,000 replace the log's small entries with cut copies of the large ones; the next add nothing.
+console.log(
+  `errors: ${errors}; heap growth over 2,000 calls of 700 KB: ${((largeAfter - largeBefore) / 1048576).toFixed(1)} MB, over the next 2,000: ${((largeAfterMore - largeAfter) / 1048576).toFixed(1)} MB`,
+)
 if (!(globalThis as { gc?: () => void }).gc) console.log('(run with node --expose-gc for settled memory figures)')
 
 server.close()

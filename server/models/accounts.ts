@@ -5,12 +5,12 @@ import { createHash, randomBytes } from 'node:crypto'
 import { defineModel, type Db } from '../db'
 import { FIRST_DEVICE_ACCOUNT_ID, READY_MOBILE, READY_PASSWORD, accountSeeds, createdDate } from '../fixtures/accounts'
 import { hashPasswordSync } from '../passwords'
-import { dateTimeText } from '../time'
+import { DAY_MS, HOUR_MS, dateTimeText } from '../time'
 
 /** How long a sign-in lasts. */
-export const TOKEN_TTL_MS = 30 * 24 * 3600_000
+export const TOKEN_TTL_MS = 30 * DAY_MS
 /** A device (guest) account nobody has used for this long is removed, with its data. */
-export const GUEST_TTL_MS = 90 * 24 * 3600_000
+export const GUEST_TTL_MS = 90 * DAY_MS
 
 export interface Account {
   id: number
@@ -194,7 +194,7 @@ export function accountByToken(db: Db, token: string, now: number): Account | nu
   if (!token || token.length > 128) return null
   const r = db.get<AccountRow>('SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.hash = ? AND t.expires_at > ?', tokenHash(token), now)
   if (!r) return null
-  if (r.device_key !== '') db.run('UPDATE accounts SET seen_at = ? WHERE id = ? AND seen_at < ?', now, r.id, now - 3600_000)
+  if (r.device_key !== '') db.run('UPDATE accounts SET seen_at = ? WHERE id = ? AND seen_at < ?', now, r.id, now - HOUR_MS)
   return fromRow(r)
 }
 

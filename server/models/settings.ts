@@ -1,8 +1,9 @@
 // Server-wide settings and the install ids the activation hands out.
 import { defineModel, type Db } from '../db'
+import { DAY_MS } from '../time'
 
 /** An install id nobody has shown again for this long is forgotten (the app then gets a new one). */
-export const INSTALL_ID_TTL_MS = 180 * 24 * 3600_000
+export const INSTALL_ID_TTL_MS = 180 * DAY_MS
 
 export const settingsModel = defineModel({
   name: 'settings',

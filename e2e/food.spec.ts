@@ -60,6 +60,29 @@ test('the food library pages on in its first category and starts over in another
   await expect(topPage(page).getByTestId('food-level')).toHaveText('食物推荐：推荐食用')
 })
 
+test('a user at the end of the food library when the next page arrives reaches the new end with one move and gets the page after', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true })
+  await open(page, '/pages/cookbook/selected-food')
+  const rows = topPage(page).getByTestId('food-row')
+  await expect(rows).toHaveCount(20)
+  // One move straight to the end of what is there (the End key, the scrollbar, one long wheel step).
+  const toEnd = () =>
+    topPage(page)
+      .getByTestId('food-rows')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+      })
+  await toEnd()
+  await expect(rows).toHaveCount(40)
+  await toEnd()
+  await expect.poll(() => rows.count()).toBeGreaterThan(40)
+  expect((await calls(request, '/Api/foods/lists')).map((r) => r.fields)).toMatchObject([
+    { type: 1, p: 2 },
+    { type: 1, p: 3 },
+  ])
+})
+
 test('the food details show the default picture for one that cannot be loaded', async ({ page, request, baseURL }) => {
   await boot(page, request, { signedIn: true })
   await script(request, {

@@ -54,6 +54,22 @@ describe('useReachEnd', () => {
     scope.stop()
   })
 
+  it('should count the new end once rows were added while the user stood at the old one', () => {
+    const el = column()
+    const fn = vi.fn()
+    const scope = effectScope()
+    scope.run(() => useReachEnd(el, fn))
+    scrollTo(el, 1500)
+    expect(fn).toHaveBeenCalledTimes(1)
+    // The next page arrives under a user who does not move; then one move takes them to the new end.
+    Object.defineProperty(el, 'scrollHeight', { value: 3000, configurable: true })
+    scrollTo(el, 2500)
+    expect(fn).toHaveBeenCalledTimes(2)
+    scrollTo(el, 2490)
+    expect(fn).toHaveBeenCalledTimes(2)
+    scope.stop()
+  })
+
   it('should follow an element given later through a ref and stop with its owner', async () => {
     const target = ref<HTMLElement | null>(null)
     const fn = vi.fn()

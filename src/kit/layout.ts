@@ -12,20 +12,24 @@ export interface ReachEndOptions {
 const source = (el: ElementSource): Ref<MaybeElement> | (() => MaybeElement) => (isRef(el) ? el : () => el)
 
 /**
- * Calls `fn` once each time the column arrives within `distance` px of its end; it has to move away
- * from the end again before the next arrival counts. Stops with the owner's scope.
+ * Calls `fn` once each time the column arrives within `distance` px of its end. The next arrival counts
+ * after a move away from the end, or once the content has changed its height (the next page came while
+ * the user stood at the end). Stops with the owner's scope.
  */
 export function useReachEnd(el: ElementSource, fn: () => void, options: ReachEndOptions = {}): () => void {
   const distance = options.distance ?? 50
   let atEnd = false
+  /** The content's height at the last arrival: rows added since then make a new end to arrive at. */
+  let heightAtEnd = 0
   let current: MaybeElement = null
 
   const onScroll = () => {
     if (!current) return
-    const left = current.scrollHeight - current.scrollTop - current.clientHeight
-    const near = left <= distance
-    if (near && !atEnd) {
+    const height = current.scrollHeight
+    const near = height - current.scrollTop - current.clientHeight <= distance
+    if (near && (!atEnd || height !== heightAtEnd)) {
       atEnd = true
+      heightAtEnd = height
       fn()
     } else if (!near) {
       atEnd = false

@@ -31,7 +31,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/kit/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
-    env: { TZ: 'Asia/Shanghai' },
+    // The phone's zone is neither UTC nor China time, so a server text read or written as phone time fails.
+    env: { TZ: 'America/Los_Angeles' },
     // The stand-in's memory bounds are measured after a forced collection.
     execArgv: ['--expose-gc'],
     restoreMocks: true,

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest'
 
-import { instantOf, readDateTime } from './dateTime'
+import { instantOf, readDateTime, serverText } from './dateTime'
 
-// Local wall-clock time in the test zone (not UTC).
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
+// China wall-clock time (UTC+8), worked out without the test zone (which is neither UTC nor China).
+const china = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => Date.UTC(y, mo - 1, d, h - 8, mi, s)
 
 describe('readDateTime', () => {
   it.each<[string, unknown, number | null]>([
-    ['a date-time with seconds', '2024-05-10 08:00:40', local(2024, 5, 10, 8, 0, 40)],
-    ['a date-time without seconds', '2024-05-10 08:00', local(2024, 5, 10, 8, 0)],
-    ['one-digit parts', '2024-5-1 9:05:7', local(2024, 5, 1, 9, 5, 7)],
-    ['a "T" for the blank', '2024-05-10T23:59:59', local(2024, 5, 10, 23, 59, 59)],
-    ['blanks around it', '  2024-05-10 08:00 ', local(2024, 5, 10, 8, 0)],
-    ['a date alone, as its midnight', '2024-02-29', local(2024, 2, 29)],
-    ['the leap day of a leap year', '2024-02-29 12:00', local(2024, 2, 29, 12)],
+    ['a date-time with seconds', '2024-05-10 08:00:40', china(2024, 5, 10, 8, 0, 40)],
+    ['a date-time without seconds', '2024-05-10 08:00', china(2024, 5, 10, 8, 0)],
+    ['one-digit parts', '2024-5-1 9:05:7', china(2024, 5, 1, 9, 5, 7)],
+    ['a "T" for the blank', '2024-05-10T23:59:59', china(2024, 5, 10, 23, 59, 59)],
+    ['blanks around it', '  2024-05-10 08:00 ', china(2024, 5, 10, 8, 0)],
+    ['a date alone, as its midnight on the phone', '2024-02-29', new Date(2024, 1, 29).getTime()],
+    ['the leap day of a leap year', '2024-02-29 12:00', china(2024, 2, 29, 12)],
     ['a day the month lacks', '2024-02-30 12:00', null],
     ['the leap day of a common year', '2023-02-29', null],
     ['month 13', '2024-13-01 00:00', null],
@@ -38,6 +38,36 @@ describe('readDateTime', () => {
 
   it('should refuse a date alone where a clock time is required, and only that', () => {
     expect(readDateTime('2024-05-10', { requireTime: true })).toBeNull()
-    expect(readDateTime('2024-05-10 8:00', { requireTime: true })?.valueOf()).toBe(local(2024, 5, 10, 8))
+    expect(readDateTime('2024-05-10 8:00', { requireTime: true })?.valueOf()).toBe(china(2024, 5, 10, 8))
+  })
+})
+
+describe('the phone in another zone', () => {
+  it('should read a server text as the same instant wherever the phone is, and show it in the phone zone', () => {
+    // The tests run in Los Angeles: 08:30 in Beijing on 10 May is 17:30 the day before there.
+    const at = readDateTime('2024-05-10 08:30:00')
+    expect(at?.toISOString()).toBe('2024-05-10T00:30:00.000Z')
+    expect(at?.format('YYYY-MM-DD HH:mm')).toBe('2024-05-09 17:30')
+  })
+})
+
+describe('serverText', () => {
+  it.each<[string, number, Parameters<typeof serverText>[1], string]>([
+    ['a China morning', china(2024, 5, 10, 8, 30, 5), undefined, '2024-05-10 08:30:05'],
+    ['without seconds', china(2024, 5, 10, 8, 30, 5), 'YYYY-MM-DD HH:mm', '2024-05-10 08:30'],
+    ['the China day', china(2024, 5, 10, 0, 0, 0), 'YYYY-MM-DD', '2024-05-10'],
+    ['a UTC evening that is the next China day', Date.UTC(2023, 11, 31, 16, 0, 0), undefined, '2024-01-01 00:00:00'],
+    ['the last second of a China day', china(2024, 2, 29, 23, 59, 59), undefined, '2024-02-29 23:59:59'],
+  ])('should write %s', (_label, ms, pattern, expected) => {
+    expect(serverText(ms, pattern)).toBe(expected)
+    // What is written reads back as the same instant, to the precision written.
+    expect(instantOf(expected)).toBe(pattern === undefined ? ms : instantOf(serverText(ms, pattern)))
+  })
+
+  it('should take a Date or a Dayjs as well, and give the empty text for no instant', () => {
+    const ms = china(2024, 5, 10, 8, 30)
+    expect(serverText(new Date(ms))).toBe('2024-05-10 08:30:00')
+    expect(serverText(readDateTime('2024-05-10 08:30')!)).toBe('2024-05-10 08:30:00')
+    expect(serverText(NaN)).toBe('')
   })
 })

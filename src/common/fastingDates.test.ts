@@ -14,9 +14,12 @@ import {
   getYesterdayDate,
   produce,
 } from './fastingDates'
+import { serverText } from './dateTime'
 
-// Local wall-clock time in the test zone (Asia/Shanghai).
+// Local wall-clock time in the test zone (America/Los_Angeles, which is neither UTC nor China time).
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s)
+// The server's text (China time) of a local wall-clock time "YYYY-MM-DD HH:mm".
+const sent = (local: string) => serverText(dayjs(local), 'YYYY-MM-DD HH:mm')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -35,11 +38,14 @@ describe('loading the module', () => {
 
 describe('today, yesterday and now', () => {
   it.each([
-    [at(2022, 3, 7, 17, 30, 5), '2022-03-07', '2022-03-06', '2022-03-07 17:30:05'],
-    [at(2024, 3, 1, 0, 0, 5), '2024-03-01', '2024-02-29', '2024-03-01 00:00:05'],
-    [at(2024, 1, 1, 0, 30), '2024-01-01', '2023-12-31', '2024-01-01 00:30:00'],
-    [at(2023, 12, 31, 23, 59, 59), '2023-12-31', '2023-12-30', '2023-12-31 23:59:59'],
-  ])('should read %s as the local day, the day 24 h earlier and the local date-time', (now, today, yesterday, dateTime) => {
+    // Pacific standard time is 16 hours behind China.
+    [at(2022, 3, 7, 17, 30, 5), '2022-03-07', '2022-03-06', '2022-03-08 09:30:05'],
+    [at(2024, 3, 1, 0, 0, 5), '2024-03-01', '2024-02-29', '2024-03-01 16:00:05'],
+    [at(2024, 1, 1, 0, 30), '2024-01-01', '2023-12-31', '2024-01-01 16:30:00'],
+    [at(2023, 12, 31, 23, 59, 59), '2023-12-31', '2023-12-30', '2024-01-01 15:59:59'],
+    // Pacific summer time is 15 hours behind.
+    [at(2024, 7, 1, 9, 0), '2024-07-01', '2024-06-30', '2024-07-02 00:00:00'],
+  ])('should read %s as the local day, the day 24 h earlier and the date-time the server writes', (now, today, yesterday, dateTime) => {
     vi.setSystemTime(now)
     expect(getCurrentYearMonthDay()).toBe(today)
     expect(getYesterdayDate()).toBe(yesterday)
@@ -129,9 +135,9 @@ describe('compareDateTimes', () => {
     expect(compareDateTimes(null as unknown as string, null as unknown as string)).toBe(false)
   })
 
-  it('should read the texts as local time, not UTC', () => {
-    vi.setSystemTime(at(2022, 3, 7, 10, 0))
-    // 10:00 in Shanghai is 02:00 UTC; read as UTC, "09:00" would still lie in the future.
+  it('should read the texts as China time, not as the phone zone', () => {
+    vi.setSystemTime(Date.UTC(2022, 2, 7, 2, 0))
+    // 10:00 in Beijing is 18:00 the day before in Los Angeles; read as phone time, "09:00" would lie ahead.
     expect(compareDateTimes('2022-03-07 09:00:00', formatDateTime())).toBe(true)
     expect(compareDateTimes(formatDateTime(), '2022-03-07 11:00:00')).toBe(true)
   })
@@ -139,16 +145,16 @@ describe('compareDateTimes', () => {
 
 describe('addHours', () => {
   it.each([
-    [at(2022, 3, 7, 10), '2022-03-07 20:00', 16, '明天 12:00'],
-    [at(2022, 3, 8, 10), '2022-03-07 20:00', 16, '今天 12:00'],
-    [at(2022, 3, 8, 0, 0), '2022-03-07 20:00', 4, '今天 00:00'],
-    [at(2022, 3, 7, 23, 59), '2022-03-07 20:00', 4, '明天 00:00'],
-    [at(2022, 3, 6, 10), '2022-03-07 20:00', 16, '03/08 12:00'],
-    [at(2022, 3, 9, 10), '2022-03-07 20:00', 16, '昨天 12:00'],
-    [at(2022, 3, 10, 10), '2022-03-07 20:00', 16, '03/08 12:00'],
-    [at(2023, 12, 31, 10), '2023-12-31 20:00', 16, '明天 12:00'],
-    [at(2024, 2, 28, 10), '2024-02-28 20:00', 16, '明天 12:00'],
-    [at(2024, 2, 28, 10), '2024-02-28 20:00', 40, '03/01 12:00'],
+    [at(2022, 3, 7, 10), sent('2022-03-07 20:00'), 16, '明天 12:00'],
+    [at(2022, 3, 8, 10), sent('2022-03-07 20:00'), 16, '今天 12:00'],
+    [at(2022, 3, 8, 0, 0), sent('2022-03-07 20:00'), 4, '今天 00:00'],
+    [at(2022, 3, 7, 23, 59), sent('2022-03-07 20:00'), 4, '明天 00:00'],
+    [at(2022, 3, 6, 10), sent('2022-03-07 20:00'), 16, '03/08 12:00'],
+    [at(2022, 3, 9, 10), sent('2022-03-07 20:00'), 16, '昨天 12:00'],
+    [at(2022, 3, 10, 10), sent('2022-03-07 20:00'), 16, '03/08 12:00'],
+    [at(2023, 12, 31, 10), sent('2023-12-31 20:00'), 16, '明天 12:00'],
+    [at(2024, 2, 28, 10), sent('2024-02-28 20:00'), 16, '明天 12:00'],
+    [at(2024, 2, 28, 10), sent('2024-02-28 20:00'), 40, '03/01 12:00'],
   ])('should word the end seen on %s of %s + %d h as %s', (now, start, hours, expected) => {
     vi.setSystemTime(now)
     expect(addHours(start, hours)).toBe(expected)

@@ -1,8 +1,9 @@
-// Date and time helpers shared by the fasting screens. Everything is the phone's local time.
+// Date and time helpers shared by the fasting screens. Texts in and out are the server's (China time);
+// days and clock times worded for the user are the phone's own.
 import dayjs, { type Dayjs } from 'dayjs'
 import 'dayjs/locale/zh-cn'
 
-import { instantOf, readDateTime } from './dateTime'
+import { instantOf, readDateTime, serverText } from './dateTime'
 import { pad2 } from './utils'
 // The whole app words its calendar in Simplified Chinese; loading this module is what switches it.
 dayjs.locale('zh-cn')
@@ -74,20 +75,21 @@ export function getYesterdayDate(): string {
   return dayjs(Date.now() - 24 * HOUR_MS).format('YYYY-MM-DD')
 }
 
+/** Now, as the server writes it. */
 export function formatDateTime(): string {
-  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+  return serverText(Date.now())
 }
 
 export const formatItem = pad2
 
 /** start + hours as "YYYY-MM-DD HH:mm"; the empty text when either cannot be read. */
 export function calculateEndTime(start: string, hours: number | string): string {
-  return shift(start, hours, 1)?.format('YYYY-MM-DD HH:mm') ?? ''
+  return serverText(shift(start, hours, 1) ?? NaN, 'YYYY-MM-DD HH:mm')
 }
 
 /** end − hours as "YYYY-MM-DD HH:mm"; the empty text when either cannot be read. */
 export function calculateStartTime(end: string, hours: number | string): string {
-  return shift(end, hours, -1)?.format('YYYY-MM-DD HH:mm') ?? ''
+  return serverText(shift(end, hours, -1) ?? NaN, 'YYYY-MM-DD HH:mm')
 }
 
 /** Whole seconds from `from` to `to`, truncated toward zero; NaN when either cannot be read. */

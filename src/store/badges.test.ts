@@ -41,7 +41,7 @@ describe('badge wall', () => {
     const cells = await settled(promise)
     expect(cells).toHaveLength(25)
     expect(s.badges).toHaveLength(25)
-    expect(s.badges[0]).toEqual({ title: '徽章0', text: '任务0', img: 4, filter: true, width: 73, height: 82, date: '2024.01.05', dateTime: '2024.01.05 08:03', id: 100 })
+    expect(s.badges[0]).toEqual({ title: '徽章0', text: '任务0', img: 4, filter: true, width: 73, height: 82, date: '2024.01.04', dateTime: '2024.01.04 16:03', id: 100 })
     expect(s.badges[13]).toMatchObject({ title: '徽章13', img: 17, filter: false, width: 67, height: 72 })
     expect(s.badges[14]).toEqual({ title: '', text: '', img: '', filter: false, width: 73, height: 82, date: '', dateTime: '', id: '' })
     expect(s.badges[15]).toMatchObject({ title: '徽章14', img: 21, id: 114, width: 72, height: 72 })
@@ -49,10 +49,11 @@ describe('badge wall', () => {
   })
 
   it.each([
-    [1704413589, '2024.01.05', '2024.01.05 08:13'],
-    [1704413589000, '2024.01.05', '2024.01.05 08:13'],
-    ['1704413589', '2024.01.05', '2024.01.05 08:13'],
-    ['2024-02-29 23:59:00', '2024.02.29', '2024.02.29 23:59'],
+    // Shown in the phone's zone (Los Angeles, 16 hours behind China in winter).
+    [1704413589, '2024.01.04', '2024.01.04 16:13'],
+    [1704413589000, '2024.01.04', '2024.01.04 16:13'],
+    ['1704413589', '2024.01.04', '2024.01.04 16:13'],
+    ['2024-02-29 23:59:00', '2024.02.29', '2024.02.29 07:59'],
     [0, '', ''],
     [null, '', ''],
     ['unknown', '', ''],

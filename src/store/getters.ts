@@ -4,7 +4,7 @@ import { computed } from 'vue'
 
 import { appClock } from '@/kit'
 
-import { instantOf } from '@/common/dateTime'
+import { instantOf, serverText } from '@/common/dateTime'
 import { dateFormat, daysBetweenDates, empty } from '@/common/utils'
 
 import { asList, asNum, asRecord, isReviewMode } from './state'
@@ -23,12 +23,12 @@ import type {
 
 const HOUR_MS = 3_600_000
 
-/** A date-time text plus hours in "YYYY-mm-dd HH:MM:SS"; the empty text when either cannot be read. */
+/** A date-time text plus hours, as the server writes it; the empty text when either cannot be read. */
 function plusHours(text: unknown, hours: unknown): string {
   const t = instantOf(text)
   const h = asNum(hours)
   if (!Number.isFinite(t) || !Number.isFinite(h)) return ''
-  return dateFormat('YYYY-mm-dd HH:MM:SS', t + h * HOUR_MS)
+  return serverText(t + h * HOUR_MS)
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)

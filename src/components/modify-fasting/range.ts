@@ -1,8 +1,8 @@
 // Which start times the picker may offer: from the end of the previous fast to now, on today's date only.
 import type { Dayjs } from 'dayjs'
 
-import { readDateTime } from '@/common/dateTime'
-import { dateFormat, pad2 } from '@/common/utils'
+import { readDateTime, serverText } from '@/common/dateTime'
+import { dateFormat } from '@/common/utils'
 
 /** Used when the record has no `last_time`: a day long gone, so the whole of today is allowed. */
 export const FALLBACK_LAST_TIME = '2022-01-01 12:00:00'
@@ -56,7 +56,8 @@ export function minutesFor(range: StartRange, hour: number, now: Date): number[]
   return span(from, to)
 }
 
-/** "YYYY-MM-DD HH:mm:00". */
+/** The picked clock time on the phone's `date` ("YYYY-MM-DD"), as the server writes it ("…HH:mm:00"). */
 export function startText(date: string, hour: number, minute: number): string {
-  return `${date} ${pad2(hour)}:${pad2(minute)}:00`
+  const [y, m, d] = date.split('-').map(Number)
+  return serverText(new Date(y, m - 1, d, hour, minute, 0))
 }

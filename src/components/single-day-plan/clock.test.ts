@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest'
 
 import type { UnderwayPlanRecord } from '@/store'
 
+import { serverText } from '@/common/dateTime'
+
 import { clockText, endRole, fastingFigures, phaseOf, relativeWording, secondsSince } from './clock'
 
+// Phone (local) wall-clock time.
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 const H = 3600
 
@@ -51,24 +54,31 @@ describe('clockText', () => {
 
 describe('secondsSince', () => {
   it('should count whole seconds from the record time, and nothing for a start ahead or unreadable', () => {
-    expect(secondsSince('2024-05-10 08:00:00', at('2024-05-10 09:00:00') + 999)).toBe(3600)
-    expect(secondsSince('2024-05-10 08:00:00', at('2024-05-10 07:00:00'))).toBe(0)
+    // The record's times are China time; the phone (Los Angeles here) counts from the same instant.
+    expect(secondsSince('2024-05-10 08:00:00', Date.UTC(2024, 4, 10, 1, 0, 0) + 999)).toBe(3600)
+    expect(secondsSince('2024-05-10 08:00:00', Date.UTC(2024, 4, 9, 23, 0, 0))).toBe(0)
     expect(secondsSince('', at('2024-05-10 07:00:00'))).toBe(0)
   })
 })
 
 describe('relativeWording', () => {
+  // Just after the phone's midnight; each time is the server's text of a moment given in phone time.
   const now = at('2024-05-10 00:10:00')
   it.each([
     ['2024-05-09 23:59:59', '昨天 23:59'],
     ['2024-05-10 00:00:00', '今天 00:00'],
-    ['2024-05-10 23:59', '今天 23:59'],
+    ['2024-05-10 23:59:00', '今天 23:59'],
     ['2024-05-11 08:05:30', '明天 08:05'],
     ['2024-05-12 08:05:00', '05/12 08:05'],
     ['2024-05-08 20:00:00', '05/08 20:00'],
-    ['soon', ''],
-  ])('should word %s as %s just after midnight', (text, wording) => {
-    expect(relativeWording(text, now)).toBe(wording)
+  ])('should word the phone time %s as %s just after midnight', (local, wording) => {
+    expect(relativeWording(serverText(at(local)), now)).toBe(wording)
+  })
+
+  it('should word a China time in the phone zone, and nothing for an unreadable text', () => {
+    // 08:30 in Beijing is 17:30 the day before in Los Angeles.
+    expect(relativeWording('2024-05-10 08:30:00', now)).toBe('昨天 17:30')
+    expect(relativeWording('soon', now)).toBe('')
   })
 })
 

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, parseQuery } from '@/kit'
 import { createTestKit, type TestKit } from '@/kit/testing'
 
+import { instantOf } from '@/common/dateTime'
+
 import { useStore, type UnderwayPlanRecord } from '@/store'
 
 import SingleDayPlan from './single-day-plan.vue'
@@ -15,7 +17,9 @@ vi.mock('@/components/chart/chart.vue', () => ({ __esModule: true, default: { na
 let kit: TestKit
 let w: VueWrapper | null = null
 
-const at = (text: string) => new Date(text.replace(' ', 'T'))
+// The clock is set in China time, as the record's texts are; the phone is in Los Angeles, so the start and
+// end read in its zone (10:00 in Beijing on 10 May is 19:00 on 9 May there).
+const at = (text: string) => new Date(instantOf(text))
 
 function fast(more: Partial<UnderwayPlanRecord> = {}): UnderwayPlanRecord {
   return {
@@ -73,7 +77,7 @@ describe('single-day-plan views', () => {
       record: fast(),
       now: '2024-05-10 10:52:19',
       phase: 'fasting',
-      texts: { 'ring-state': '断食持续时间', clock: '00:52:20', remaining: '剩余15.07小时', 'start-time': '今天 10:00', 'end-time': '明天 02:00' },
+      texts: { 'ring-state': '断食持续时间', clock: '00:52:20', remaining: '剩余15.07小时', 'start-time': '今天 19:00', 'end-time': '明天 11:00' },
       pen: true,
     },
     {
@@ -81,7 +85,7 @@ describe('single-day-plan views', () => {
       record: fast(),
       now: '2024-05-11 01:59:59',
       phase: 'fasting',
-      texts: { 'ring-state': '断食持续时间', clock: '16:00:00', remaining: '剩余0.00小时', 'start-time': '昨天 10:00', 'end-time': '今天 02:00' },
+      texts: { 'ring-state': '断食持续时间', clock: '16:00:00', remaining: '剩余0.00小时', 'start-time': '昨天 19:00', 'end-time': '今天 11:00' },
       pen: true,
     },
     {
@@ -97,7 +101,7 @@ describe('single-day-plan views', () => {
       record: fast({ fasting_time: 72, start_time: '2024-05-06 06:00:00' }),
       now: '2024-05-10 09:59:59',
       phase: 'exceed',
-      texts: { clock: '100:00:00', remaining: '超出28.00小时', 'start-time': '05/06 06:00' },
+      texts: { clock: '100:00:00', remaining: '超出28.00小时', 'start-time': '05/05 15:00' },
       pen: false,
     },
     {
@@ -105,7 +109,7 @@ describe('single-day-plan views', () => {
       record: eating(),
       now: '2024-05-11 03:00:04',
       phase: 'eating',
-      texts: { 'ring-state': '饮食时间', 'eating-clock': '01:00:05', 'next-start': '今天 10:00' },
+      texts: { 'ring-state': '饮食时间', 'eating-clock': '01:00:05', 'next-start': '今天 19:00' },
       pen: false,
     },
     {
@@ -149,8 +153,9 @@ describe('single-day-plan views', () => {
     expect(w!.get('[data-testid="ring"]').attributes('data-percent')).toBe('50.1')
   })
 
-  it('should cross midnight in the wording of the start', async () => {
-    await open(fast({ start_time: '2024-05-10 22:00:00', end_time: '2024-05-11 14:00:00' }), '2024-05-10 23:59:59')
+  it('should cross the phone midnight in the wording of the start', async () => {
+    // 15:00 in Beijing is midnight in Los Angeles.
+    await open(fast({ start_time: '2024-05-11 13:00:00', end_time: '2024-05-12 05:00:00' }), '2024-05-11 14:59:59')
     expect(text('start-time').text()).toBe('今天 22:00')
     await settle(1000)
     expect(text('start-time').text()).toBe('昨天 22:00')
@@ -308,7 +313,7 @@ describe('single-day-plan start and re-time', () => {
     kit.reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast({ start_time: '2024-05-10 09:05:00', end_time: '2024-05-11 01:05:00' }) })
     await settle(1000)
     expect(text('clock').text()).toBe('02:55:01')
-    expect(text('start-time').text()).toBe('今天 09:05')
+    expect(text('start-time').text()).toBe('今天 18:05')
   })
 
   it('should go on counting when the reloaded record never comes', async () => {

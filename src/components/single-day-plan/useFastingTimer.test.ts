@@ -6,6 +6,8 @@ import { defineComponent, effectScope, h } from 'vue'
 import { useTimers } from '@/kit'
 import { createTestKit } from '@/kit/testing'
 
+import { instantOf } from '@/common/dateTime'
+
 import { useStore } from '@/store'
 
 import { useFastingTimer } from './useFastingTimer'
@@ -44,7 +46,7 @@ afterEach(() => {
 
 describe('useFastingTimer options', () => {
   it('should count the fast by the clock it is given and tick on the timers it is given', () => {
-    const startMs = new Date(START.replace(' ', 'T')).getTime()
+    const startMs = instantOf(START)
     let at = startMs + 90 * 60_000
     const owner = effectScope()
     const timers = owner.run(() => useTimers())!

@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { createTestKit, kitModule, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
 
+import { instantOf } from '@/common/dateTime'
+
 import { useStore, type UnderwayPlanRecord } from '@/store'
 
 import FullScreen from './fullScreen.vue'
@@ -14,7 +16,8 @@ vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 type Screen = VueWrapper<InstanceType<typeof FullScreen>>
 
-const at = (text: string) => new Date(text.replace(' ', 'T'))
+// China time, as the record's texts are (the tests' phone is in another zone).
+const at = (text: string) => new Date(instantOf(text))
 
 let kit: TestKit
 let screen: TestScreen

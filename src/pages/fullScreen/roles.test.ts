@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
 
+import { instantOf } from '@/common/dateTime'
+
 import { findBadge, remainingOf, startMinuteOf } from './roles'
 
 describe('remainingOf', () => {
   const start = startMinuteOf('2024-05-10 08:00:40')
 
   it.each<[string, unknown, number, string[] | null]>([
-    ['a goal sent as text', '16', Date.parse('2024-05-10T13:07:30'), ['10', '52', '30']],
-    ['a goal of half hours', 1.5, Date.parse('2024-05-10T08:30:00'), ['01', '00', '00']],
-    ['a moment before the start', 16, Date.parse('2024-05-10T07:59:00'), ['16', '01', '00']],
-    ['a goal that is no number', '十六', Date.parse('2024-05-10T13:07:30'), null],
-    ['an empty goal', '', Date.parse('2024-05-10T13:07:30'), null],
+    ['a goal sent as text', '16', instantOf('2024-05-10 13:07:30'), ['10', '52', '30']],
+    ['a goal of half hours', 1.5, instantOf('2024-05-10 08:30:00'), ['01', '00', '00']],
+    ['a moment before the start', 16, instantOf('2024-05-10 07:59:00'), ['16', '01', '00']],
+    ['a goal that is no number', '十六', instantOf('2024-05-10 13:07:30'), null],
+    ['an empty goal', '', instantOf('2024-05-10 13:07:30'), null],
   ])('should count %s', (_name, goal, now, expected) => {
     const left = remainingOf(start, goal, now)
     expect(left && [left.Hours, left.Minutes, left.Seconds]).toEqual(expected)

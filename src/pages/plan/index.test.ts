@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit } from '@/kit'
 import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
 
+import { instantOf } from '@/common/dateTime'
+
 import { useStore } from '@/store'
 
 import PlanTab from './index.vue'
@@ -49,7 +51,8 @@ async function reply(path: string, body: unknown): Promise<void> {
   await flushPromises()
 }
 
-beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00') }))
+// China time, as the server's texts are; the phone's zone is another one.
+beforeEach(() => vi.useFakeTimers({ now: instantOf('2026-12-26 10:00:00') }))
 afterEach(() => {
   tab?.unmount()
   vi.useRealTimers()
@@ -110,7 +113,8 @@ describe('the state of the tab', () => {
     await open(signedIn)
     await reply('/Api/fasting/underwayPlanRecord', { code: 0, data: fast() })
     expect(tab.get('[data-testid="running-plan-name"]').text()).toBe('16:8 轻断食')
-    expect(tab.get('[data-testid="start-time"]').text()).toBe('今天 08:00')
+    // 08:00 in Beijing is 16:00 the day before in Los Angeles, the phone's day too.
+    expect(tab.get('[data-testid="start-time"]').text()).toBe('今天 16:00')
     expect(tab.get('[data-testid="clock"]').text()).toBe('02:00:00')
   })
 

@@ -26,7 +26,7 @@ import { pageOrigin } from './origin'
 import type { NetworkStatus, NetworkType } from './network'
 import type * as Kit from './index'
 import { installFake, installedFakes, restoreBrowserPlugins, useFakesByDefault, usePlugin, type FakeMap, type PluginName } from './plugins'
-import { KitShell, buildQuery, onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, onVisible, parseQuery, usePage } from './router'
+import { BackButton, KitShell, buildQuery, onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, onVisible, parseQuery, usePage } from './router'
 import { PAGE_KEY, type HookName, type PageHooks, type PageInstance } from './router/core'
 import type { BackOptions, Interceptor, NavOp, NavOptions, NavResult, OpenPage, PageHandle, PageStyle } from './router/types'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
@@ -540,6 +540,7 @@ export const kitModule = {
   usePage,
   buildQuery,
   parseQuery,
+  BackButton,
   KitShell,
 } satisfies KitModule
 

@@ -350,3 +350,49 @@ describe('single-day-plan start and re-time', () => {
     expect(kit.sent('/Api/fasting/finish').length + kit.sent('/Api/fasting/start').length).toBe(0)
   })
 })
+
+describe('single-day-plan for a screen reader', () => {
+  const timerName = () => text('timer').attributes('aria-label')
+  const said = () => text('timer-announcement').text()
+
+  it('should name the timer with the time fasted, left and done, worded once a minute', async () => {
+    await open(fast(), '2024-05-10 12:05:10')
+    expect(timerName()).toBe('已断食2小时5分钟，剩余13小时55分钟，完成13%')
+    await settle(49_000)
+    expect(timerName()).toBe('已断食2小时5分钟，剩余13小时55分钟，完成13%')
+    await settle(1_000)
+    expect(timerName()).toBe('已断食2小时6分钟，剩余13小时54分钟，完成13%')
+    expect(w!.find('[data-testid="ring"]').attributes('aria-hidden')).toBe('true')
+  })
+
+  it('should say politely that the goal is reached as it passes, once', async () => {
+    await open(fast(), '2024-05-11 01:59:30')
+    expect(said()).toBe('')
+    await settle(31_000)
+    expect(text('ring-state').text()).toBe('成功断食')
+    expect(said()).toBe('已达到断食目标')
+    expect(text('timer-announcement').attributes('aria-live')).toBe('polite')
+    expect(timerName()).toBe('已断食16小时0分钟，超出目标0分钟，完成100%')
+    await settle(60_000)
+    expect(timerName()).toBe('已断食16小时1分钟，超出目标1分钟，完成100%')
+  })
+
+  it('should say nothing for a fast found past its goal or in its eating window', async () => {
+    await open(fast(), '2024-05-11 03:00:00')
+    await settle(1000)
+    expect([text('ring-state').text(), said()]).toEqual(['成功断食', ''])
+    w!.unmount()
+    await open(eating(), '2024-05-11 03:00:00')
+    await settle(1000)
+    expect([text('ring-state').text(), said()]).toEqual(['饮食时间', ''])
+    expect(timerName()).toMatch(/^饮食时间已持续\d+分钟|^饮食时间已持续\d+小时\d+分钟/)
+  })
+
+  it('should say that the eating window starts when the running fast turns into it', async () => {
+    const { store } = await open(fast(), '2024-05-11 03:00:00')
+    await settle(1000)
+    store.setData({ planData: eating() })
+    await settle(1000)
+    expect([text('ring-state').text(), said()]).toEqual(['饮食时间', '饮食时间开始了'])
+  })
+})

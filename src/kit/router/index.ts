@@ -36,4 +36,5 @@ export {
 } from './core'
 export { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, onVisible, usePage } from './lifecycle'
 export { buildQuery, parseQuery } from './query'
+export { default as BackButton } from './BackButton.vue'
 export { default as KitShell } from './KitShell.vue'

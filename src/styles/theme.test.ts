@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { describe, expect, it } from 'vitest'
@@ -78,5 +78,41 @@ describe('palette', () => {
 
   it('should name only properties it declares', () => {
     expect(() => resolve(v('color-nowhere'))).toThrow('--color-nowhere is not in the palette')
+  })
+})
+
+/** The style sheets the app writes: each `.css` file, and the `<style>` blocks of each `.vue` file. */
+function stylesheets(): [file: string, css: string][] {
+  const root = join(process.cwd(), 'src')
+  const found: [string, string][] = []
+  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    // The platform's own shell stands for the phone's system windows; the palette is the app's.
+    if (file.startsWith('kit/') || file === 'styles/theme.css') continue
+    const text = /\.(css|vue)$/.test(file) ? readFileSync(join(root, file), 'utf8') : null
+    if (text === null) continue
+    const css = file.endsWith('.css') ? text : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(([, block]) => block).join('\n')
+    found.push([file, css])
+  }
+  return found
+}
+
+/** Each line of `css` that matches `pattern`, as "file:line: text". */
+function linesWith(sheets: [string, string][], pattern: RegExp): string[] {
+  return sheets.flatMap(([file, css]) => css.split('\n').flatMap((line, i) => (pattern.test(line) ? [`${file}:${i + 1}: ${line.trim()}`] : [])))
+}
+
+describe('style sheets', () => {
+  const sheets = stylesheets()
+
+  it('should find the app\'s style sheets', () => {
+    expect(sheets.map(([file]) => file)).toEqual(expect.arrayContaining(['pages/plan/index.vue', 'pages/oauth/form.css']))
+  })
+
+  it('should name colours from the palette, never write one out', () => {
+    expect(linesWith(sheets, /#[0-9a-f]{3,8}\b|\b(rgba?|hsla?)\(/i)).toEqual([])
+  })
+
+  it('should name only palette, radius and spacing properties the palette declares', () => {
+    expect(linesWith(sheets, /var\(--(color|radius|space)-/).filter((line) => [...line.matchAll(/var\((--(?:color|radius|space)-[\w-]+)/g)].some(([, name]) => !palette.has(name)))).toEqual([])
   })
 })

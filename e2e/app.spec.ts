@@ -1,4 +1,4 @@
-import { boot, expect, requestLog, resetStandIn, script, stack, test, topPage } from './support'
+import { boot, expect, quiet, requestLog, resetStandIn, script, settle, stack, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -13,7 +13,8 @@ test('a signed-out first launch reaches the guide', async ({ page, request }) =>
 test('iOS without recorded consent stays on the privacy screen', async ({ page, request }) => {
   await boot(page, request, { profile: 'ios17', storage: { agree_privacy: '' }, guideSeen: false })
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/help/policy')
-  await page.waitForTimeout(500)
+  await settle(page)
+  await quiet(page)
   expect(await stack(page)).toEqual(['pages/help/policy'])
   const paths = (await requestLog(request)).map((r) => r.path)
   expect(paths).not.toContain('/Api/User/info')

@@ -1,4 +1,4 @@
-import { boot, expect, goto, resetStandIn, stack, test, topPage } from './support'
+import { boot, expect, goto, quiet, resetStandIn, settle, stack, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -14,7 +14,8 @@ test('going offline shows the no-network dialog; back online relaunches the plan
   await context.setOffline(false)
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/index')
   const id = await page.evaluate(() => (window.__kit!.router.stack() as { id: number }[])[0].id)
-  await page.waitForTimeout(800)
+  await settle(page)
+  await quiet(page)
   expect(await stack(page)).toEqual(['pages/plan/index'])
   expect(await page.evaluate(() => (window.__kit!.router.stack() as { id: number }[])[0].id)).toBe(id)
 })
@@ -36,7 +37,7 @@ test('the weight dialog reports the kilograms chosen on its ruler', async ({ pag
   for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 6, y)
   await page.mouse.up()
   await expect(kg).not.toHaveText('60')
-  await page.waitForTimeout(600)
+  await settle(page)
   const chosen = Number(await kg.textContent())
   expect(chosen).toBeGreaterThan(60)
 

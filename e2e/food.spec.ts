@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, expect, goto, requestLog, resetStandIn, script, stack, test, topPage } from './support'
+import { boot, emitted, expect, open, pause, quiet, requestLog, resetStandIn, script, settle, stack, tap, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -10,13 +10,6 @@ type Logged = Awaited<ReturnType<typeof requestLog>>[number]
 
 async function calls(request: APIRequestContext, path: string): Promise<Logged[]> {
   return (await requestLog(request)).filter((r) => r.path === path)
-}
-
-async function open(page: Page, url: string, title = '', params: Record<string, unknown> = {}): Promise<void> {
-  await goto(page, url, title, params)
-  await expect(topPage(page)).toHaveAttribute('data-page', url.replace(/^\//, '').split('?')[0])
-  // A tap within 500 ms of a navigation is dropped by the app-wide gate, as on the phone.
-  await page.waitForTimeout(550)
 }
 
 /** Scrolls the screen's own body (or a column of it) to its end. */
@@ -30,10 +23,6 @@ async function scrollToEnd(page: Page, selector = '.kit-page__body'): Promise<vo
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     })
-}
-
-async function emitted(page: Page, name: string): Promise<unknown[]> {
-  return page.evaluate((n) => window.__kit!.events.log.filter((e) => e.name === n).map((e) => e.payload), name)
 }
 
 test('the food library pages on in its first category and starts over in another', async ({ page, request }) => {
@@ -177,7 +166,7 @@ test('"换一批" twice within a second asks the hot words once', async ({ page,
   await search.getByTestId('hot-refresh').click()
   await search.getByTestId('hot-refresh').click()
   await expect(search.getByTestId('hot-chip')).not.toHaveText(first)
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect(await calls(request, '/Api/foods/hot')).toHaveLength(2)
   await expect(search.locator('[data-testid="hot-turn"]')).toHaveAttribute('data-turns', '1')
 })
@@ -187,21 +176,22 @@ test('a recipe-tab tip opens its article, the read is recorded about 500 ms late
   await page.getByTestId('tabbar').locator('[data-tab="pages/cookbook/index"]').click()
   const recipeTab = page.locator('[data-page="pages/cookbook/index"]')
   await expect(recipeTab.getByTestId('tip-row').first()).toBeVisible()
-  await page.waitForTimeout(550)
+  // From here the test alone moves time: the article is asked for at once, its read 500 ms later.
+  await pause(page)
   await recipeTab.getByTestId('tip-row').first().click()
   const article = topPage(page)
   await expect(article).toHaveAttribute('data-page', 'pages/cookbook/rich-text')
   await expect(article.getByTestId('article-title')).toHaveText('16:8 轻断食入门')
   await expect(article.locator('[data-testid="article-body"] h2')).toHaveText('16:8 轻断食入门')
   await expect(article.locator('[data-testid="article-body"] img')).toHaveCount(1)
+  await page.clock.runFor(400)
+  await quiet(page)
+  expect(await calls(request, '/Api/tipRead/record')).toHaveLength(0)
+  await page.clock.runFor(200)
   await expect.poll(async () => (await calls(request, '/Api/tipRead/record')).length).toBe(1)
-  const log = await requestLog(request)
-  const at = (r: Logged | undefined) => Number((r as unknown as { at: number }).at)
-  const content = log.find((r) => r.path === '/Api/tip/content')
-  const record = log.find((r) => r.path === '/Api/tipRead/record')
-  expect(record?.fields).toMatchObject({ tipId: '1' })
-  expect(at(record) - at(content)).toBeGreaterThanOrEqual(400)
-  expect(at(record) - at(content)).toBeLessThan(2000)
+  const record = (await calls(request, '/Api/tipRead/record'))[0]
+  expect(record.fields).toMatchObject({ tipId: '1' })
+  await page.clock.resume()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/fullScreen/fullScreen')
   expect(await emitted(page, 'obtain_badge_event')).toEqual([{ badgeId: 15 }])
 
@@ -209,10 +199,9 @@ test('a recipe-tab tip opens its article, the read is recorded about 500 ms late
   await page.evaluate(() => window.__kit!.pressBack())
   await page.evaluate(() => window.__kit!.pressBack())
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/cookbook/index')
-  await page.waitForTimeout(550)
-  await recipeTab.getByTestId('tip-row').first().click()
+  await tap(recipeTab.getByTestId('tip-row').first(), { opens: 'pages/cookbook/rich-text' })
   await expect.poll(async () => (await calls(request, '/Api/tipRead/record')).map((r) => r.fields.tipId)).toEqual(['1', '1'])
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect(await emitted(page, 'obtain_badge_event')).toHaveLength(1)
 })
 
@@ -221,7 +210,9 @@ test('signed out, a tip article opens and its read is sent without leading to th
   await open(page, '/pages/cookbook/rich-text', '', { title: '断食期间能喝什么？', id: 2 })
   await expect(topPage(page).locator('[data-testid="article-body"] h2')).toHaveText('断食期间能喝什么？')
   await expect.poll(async () => (await calls(request, '/Api/tipRead/record')).length).toBe(1)
-  await page.waitForTimeout(1500)
+  // The record's answer is in and a sign-in hub would have been asked for 1 s after a refusal.
+  await quiet(page)
+  await page.clock.runFor(1500)
   expect(await stack(page)).toEqual(['pages/plan/index', 'pages/cookbook/rich-text'])
 })
 
@@ -263,7 +254,7 @@ test('the article keeps no script, handler, frame, form or unsafe link, and open
   ).toBe(true)
   await body.locator('#js').click()
   await body.locator('#data').click()
-  await page.waitForTimeout(600)
+  await settle(page)
   expect(await stack(page)).toEqual(['pages/plan/index', 'pages/cookbook/rich-text'])
   await body.locator('#web').click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/webview/index')
@@ -285,8 +276,7 @@ test('the tip lists read "塑形健身" in review mode and show an empty categor
 
   // A title with "&", "=" and "#" arrives whole, and the record names the right tip.
   await more.getByRole('tab').first().click()
-  await page.waitForTimeout(550)
-  await more.locator('[data-type="1"] [data-testid="tip-row"]').first().click()
+  await tap(more.locator('[data-type="1"] [data-testid="tip-row"]').first())
   await expect(topPage(page).getByTestId('article-title')).toHaveText('早餐&午餐：吃多少=吃得好？#新手必看')
   await expect.poll(async () => (await calls(request, '/Api/tipRead/record')).map((r) => r.fields.tipId)).toEqual(['5'])
 })

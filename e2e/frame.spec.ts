@@ -1,4 +1,4 @@
-import { boot, expect, goto, resetStandIn, stack, test, topPage } from './support'
+import { boot, expect, goto, resetStandIn, settle, stack, test, topPage } from './support'
 
 const TABS = [
   ['pages/plan/index', '计划'],
@@ -43,7 +43,7 @@ test('signed out, a guarded screen opens the sign-in hub from the bottom instead
 test('a path that is not registered changes nothing on screen', async ({ page, request }) => {
   await boot(page, request, { signedIn: true })
   await goto(page, '/pages/nowhere/index')
-  await page.waitForTimeout(300)
+  await settle(page)
   expect(await stack(page)).toEqual(['pages/plan/index'])
 })
 

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 
-import { boot, expect, goto, requestLog, resetStandIn, script, stack, test, tokenFor, topPage } from './support'
+import { boot, expect, goto, quiet, requestLog, resetStandIn, script, settle, stack, tap, test, tokenFor, topPage } from './support'
 
 const READY = { mobile: '13800138000', password: 'qingduanshi8' }
 const GATE_TITLE = '您是否同意隐私协议？'
@@ -9,12 +9,6 @@ const AGREE_FIRST = '请先阅读并同意《服务条款》和《隐私协议�
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
-
-/** Taps wait out the app-wide 500 ms navigation gate, as a person's taps do. */
-async function tap(page: Page, testId: string): Promise<void> {
-  await page.waitForTimeout(550)
-  await topPage(page).getByTestId(testId).click()
-}
 
 const toastText = (page: Page) => page.locator('.van-toast__text')
 const dialog = (page: Page) => page.locator('.van-dialog')
@@ -26,7 +20,7 @@ async function openHub(page: Page): Promise<void> {
 
 async function openPasswordForm(page: Page): Promise<void> {
   await openHub(page)
-  await tap(page, 'hub-row-login')
+  await tap(topPage(page).getByTestId('hub-row-login'))
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/login')
   await topPage(page).getByTestId('login-mobile').fill(READY.mobile)
   await topPage(page).getByTestId('login-password').fill(READY.password)
@@ -73,7 +67,8 @@ test.describe('a dialog belongs to the screen that opened it', () => {
     await page.evaluate(() => window.__kit!.router.relaunch('/pages/plan/index'))
     await expect(dialog(page)).toBeHidden()
     expect(await stack(page)).toEqual(['pages/plan/index'])
-    await page.waitForTimeout(300)
+    await settle(page)
+    await quiet(page)
     expect((await requestLog(request)).some((r) => r.path === '/Api/Index/login')).toBe(false)
     expect(await page.evaluate(() => window.__kit!.storage.get('token'))).toBe('')
   })
@@ -94,7 +89,8 @@ test.describe('a late answer and the no-network notice', () => {
     expect(await stack(page)).toEqual(['pages/fullScreen/fullScreen'])
 
     // The answer may arrive or be cut off by the lost network: either way the notice stays.
-    await page.waitForTimeout(3500)
+    await quiet(page)
+    await settle(page)
     expect(await stack(page)).toEqual(['pages/fullScreen/fullScreen'])
     await expect(page.getByTestId('no-network')).toBeVisible()
     const token = await page.evaluate(() => window.__kit!.storage.get('token'))
@@ -120,7 +116,8 @@ test.describe('a late answer and the no-network notice', () => {
 
     await expect.poll(() => page.evaluate(() => window.__kit!.storage.get('token'))).toBe(token)
     await expect.poll(() => page.evaluate(() => window.__kit!.events.log.map((e) => e.name))).toContain('user_login_success_event')
-    await page.waitForTimeout(500)
+    await quiet(page)
+    await settle(page)
     expect(await stack(page)).toEqual(['pages/fullScreen/fullScreen'])
     await expect(page.getByTestId('no-network')).toBeVisible()
     await expect(toastText(page)).not.toHaveText('登录成功')
@@ -211,13 +208,16 @@ test('two -100 answers far apart open one sign-in hub, and signing in leaves non
   await script(request, { path: '/Api/badge/lists', code: -100, times: 2 })
   const call = () => page.evaluate(() => void (window.__kit!.store() as { postBadgeList(): Promise<unknown> }).postBadgeList())
   await call()
-  await page.waitForTimeout(700)
+  await quiet(page)
+  await page.clock.runFor(700)
   await call()
   await expect.poll(() => stack(page)).toEqual(['pages/plan/index', 'pages/oauth/index'])
-  await page.waitForTimeout(1500)
+  await quiet(page)
+  await page.clock.runFor(1500)
+  await settle(page)
   expect(await stack(page)).toEqual(['pages/plan/index', 'pages/oauth/index'])
 
-  await tap(page, 'hub-row-login')
+  await tap(topPage(page).getByTestId('hub-row-login'))
   await topPage(page).getByTestId('login-mobile').fill(READY.mobile)
   await topPage(page).getByTestId('login-password').fill(READY.password)
   await topPage(page).getByTestId('agreement-checkbox').click()

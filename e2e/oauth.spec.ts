@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, expect, goto, requestLog, resetStandIn, stack, test, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, settle, stack, tap, test, topPage } from './support'
 
 const READY = { mobile: '13800138000', password: 'qingduanshi8' }
 
@@ -20,19 +20,13 @@ async function lastCode(request: APIRequestContext, mobile: string): Promise<str
   return code
 }
 
-/** Taps wait out the app-wide 500 ms navigation gate, as a person's taps do. */
-async function tap(page: Page, testId: string): Promise<void> {
-  await page.waitForTimeout(550)
-  await topPage(page).getByTestId(testId).click()
-}
-
 const toastText = (page: Page) => page.locator('.van-toast__text')
 
 test('signed out, a guarded screen opens the hub; after a password sign-in it opens', async ({ page, request }) => {
   await boot(page, request)
   await goto(page, '/pages/my/badge')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/index')
-  await tap(page, 'hub-row-login')
+  await tap(topPage(page).getByTestId('hub-row-login'))
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/login')
 
   await topPage(page).getByTestId('login-mobile').fill(READY.mobile)
@@ -50,7 +44,7 @@ test('signed out, a guarded screen opens the hub; after a password sign-in it op
   await expect.poll(() => page.evaluate(() => window.__kit!.events.log.map((e) => e.name))).toContain('user_login_success_event')
   expect(await page.evaluate(() => window.__kit!.storage.get('token'))).not.toBe('')
 
-  await page.waitForTimeout(550)
+  await settle(page)
   await goto(page, '/pages/my/badge')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/badge')
   const login = (await requestLog(request)).find((r) => r.path === '/Api/Index/login')!
@@ -63,7 +57,7 @@ test('an SMS sign-in of a new number registers it', async ({ page, request }) =>
   // No carrier pre-login on this phone: the hub's mobile row opens the SMS form.
   await page.evaluate(() => window.__kit!.storage.set('univerify', 0))
   await goto(page, '/pages/oauth/index')
-  await tap(page, 'hub-row-mobile')
+  await tap(topPage(page).getByTestId('hub-row-mobile'))
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/mobile')
   await topPage(page).getByTestId('mobile-mobile').fill(mobile)
   await topPage(page).getByTestId('agreement-checkbox').click()
@@ -79,8 +73,8 @@ test('an SMS sign-in of a new number registers it', async ({ page, request }) =>
 test('a forgotten password is set anew with an SMS code', async ({ page, request }) => {
   await boot(page, request)
   await goto(page, '/pages/oauth/index')
-  await tap(page, 'hub-row-login')
-  await tap(page, 'login-to-find')
+  await tap(topPage(page).getByTestId('hub-row-login'))
+  await tap(topPage(page).getByTestId('login-to-find'))
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/find')
   await topPage(page).getByTestId('find-mobile').fill(READY.mobile)
   await topPage(page).getByTestId('find-send-code').click()

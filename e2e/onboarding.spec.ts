@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, expect, requestLog, resetStandIn, script, stack, test, tokenFor, topPage, touchDrag } from './support'
+import { animationsDone, boot, expect, requestLog, resetStandIn, script, stack, test, tokenFor, topPage, touchDrag } from './support'
 
 const guide = (page: Page) => page.locator('[data-page="pages/plan/guide"]')
 const quiz = (page: Page) => topPage(page).getByTestId('plan-two')
@@ -48,8 +48,8 @@ async function throughQuestionnaire(page: Page, dragToHardest = false): Promise<
   for (let s = 1; s <= 6; s++) await tapOption(page, 3, `screen-${s}`)
   await expect(part(page, 3).getByTestId('desire-kg')).toHaveText('-1.0kg')
   if (dragToHardest) {
-    // The screen slides in over a second of real time; the slider measures its track once it stands.
-    await page.waitForTimeout(1100)
+    // The screen slides in on the browser's own timeline; the slider measures its track once it stands.
+    await animationsDone(page)
     await run(page, 1100)
     const handle = part(page, 3).getByTestId('sliders-handle')
     const box = (await handle.boundingBox())!

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 
 import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, expect, goto, requestLog, resetStandIn, script, stack, test, topPage } from './support'
+import { boot, expect, goto, hold, open, quiet, requestLog, resetStandIn, script, settle, stack, tap, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -16,6 +16,16 @@ const tabState = (page: Page) => tab(page).getByTestId('plan-tab')
 
 async function paths(request: APIRequestContext): Promise<string[]> {
   return (await requestLog(request)).map((r) => r.path)
+}
+
+// 10:00 in Shanghai: a fast started now reads "今天 10:00" however late the test runs.
+const MORNING = Date.parse('2026-12-26T10:00:00+08:00')
+
+/** The page and the stand-in both read `at` as now (and run on from there). */
+async function onBothClocks(page: Page, request: APIRequestContext, at: number): Promise<void> {
+  await page.clock.install({ time: at })
+  const r = await request.post('/__stand-in/clock', { data: { now: at } })
+  expect(r.ok()).toBeTruthy()
 }
 
 function record(over: Record<string, unknown> = {}) {
@@ -67,12 +77,18 @@ test('signed in, the catalogue loads before the custom plan, and the recipe and 
 })
 
 test('the custom plan answers only after the catalogue has answered', async ({ page, request }) => {
-  await script(request, { path: '/Api/fasting/index', delayMs: 1500, code: 0, data: { 1: [], 2: [], 3: [] } })
+  await script(request, { path: '/Api/fasting/index', code: 0, data: { 1: [], 2: [], 3: [] } })
+  const catalogue = await hold(page, '/Api/fasting/index')
   await boot(page, request, { signedIn: true })
-  await expect.poll(() => paths(request)).toContain('/Api/fasting/index')
-  await page.waitForTimeout(700)
+  await catalogue.arrived
+  // Everything else of the launch has been answered; only the held catalogue is still on its way.
+  await settle(page)
+  await expect.poll(() => page.evaluate(() => window.__kit!.http.inFlight())).toBe(1)
   expect(await paths(request)).not.toContain('/Api/plan/details')
-  await expect.poll(() => paths(request), { timeout: 4000 }).toContain('/Api/plan/details')
+  await catalogue.release()
+  await expect.poll(() => paths(request)).toContain('/Api/plan/details')
+  const sent = await paths(request)
+  expect(sent.indexOf('/Api/plan/details')).toBeGreaterThan(sent.indexOf('/Api/fasting/index'))
   // An empty catalogue keeps its section titles.
   await expect(tab(page).getByText('单日计划', { exact: true })).toBeVisible()
   await expect(tab(page).getByTestId('plan-card')).toHaveCount(0)
@@ -95,6 +111,7 @@ test('a catalogue with empty groups, missing covers and titles without "·" stil
 })
 
 test('a one-day plan starts from its page; the tab switches to the running fast', async ({ page, request }) => {
+  await onBothClocks(page, request, MORNING)
   await boot(page, request, { signedIn: true })
   await expect(tabState(page)).toHaveAttribute('data-state', 'original')
   await tab(page).locator('[data-section="one-day"] [data-plan="2"]').click()
@@ -120,16 +137,12 @@ test('a one-day plan starts from its page; the tab switches to the running fast'
   expect(order).toEqual(expect.arrayContaining(['/Api/fasting/underwayPlanRecord', '/Api/plan/details']))
 
   await expect(tab(page).getByTestId('running-plan-name')).toHaveText('16:8 轻断食')
-  await expect(tab(page).getByTestId('start-time')).toHaveText(/^(今天|昨天) \d\d:\d\d$/)
+  await expect(tab(page).getByTestId('start-time')).toHaveText('今天 10:00')
   expect(await page.evaluate(() => window.__kit!.storage.get('mode'))).toBe('16-8')
   expect(await page.evaluate(() => window.__kit!.events.log.filter((e) => e.name === 'fasting_start_event').map((e) => e.payload))).toEqual([{ plan_id: '2' }])
   // The menu of a one-day fast opens the plan list straight away, where the running plan is marked.
-  // (A tap within 500 ms of the last navigation is dropped by the navigation gate, so it is tried again.)
   const list = page.locator('[data-page="pages/plan/fasting_plan"]')
-  await expect(async () => {
-    await tab(page).getByTestId('plan-menu').click()
-    await expect(list).toBeAttached({ timeout: 600 })
-  }).toPass()
+  await tap(tab(page).getByTestId('plan-menu'), { opens: 'pages/plan/fasting_plan' })
   await expect(list.locator('[data-section="one-day"] [data-running="1"]')).toHaveAttribute('data-plan', '2')
   await expect(list.locator('[data-running="1"]')).toContainText('断食中')
 })
@@ -324,7 +337,8 @@ test.describe('the timer re-bases after 30 s away', () => {
       await page.clock.runFor(away * 1000)
       await request.post('/__stand-in/clock', { data: { now: at + away * 1000 } })
       await page.evaluate(() => window.__kit!.foreground())
-      await page.waitForTimeout(100)
+      await quiet(page)
+      await page.clock.runFor(100)
       const sent = await page.evaluate(() => window.__kit!.events.log.filter((e) => e.name === 'restart_countdown_event').length)
       expect(sent).toBe(count)
     })
@@ -335,7 +349,8 @@ test('the coach mark points at the custom plan card once', async ({ page, reques
   await boot(page, request, { signedIn: true })
   await expect(tab(page).getByTestId('view-plan-button')).toHaveText('计划进行中2/8周')
   // On the tab the card was drawn before the custom plan arrived: no mark there.
-  await page.waitForTimeout(800)
+  await quiet(page)
+  await settle(page)
   expect(await stack(page)).toEqual(['pages/plan/index'])
 
   await goto(page, '/pages/plan/fasting_plan')
@@ -349,10 +364,10 @@ test('the coach mark points at the custom plan card once', async ({ page, reques
   await page.evaluate(() => window.__kit!.pressBack())
   await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
 
-  await page.waitForTimeout(500)
-  await goto(page, '/pages/plan/fasting_plan')
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/fasting_plan')
-  await page.waitForTimeout(900)
+  await settle(page)
+  await open(page, '/pages/plan/fasting_plan')
+  await quiet(page)
+  await settle(page)
   expect(await stack(page)).toEqual(['pages/plan/index', 'pages/plan/fasting_plan'])
 })
 
@@ -402,6 +417,7 @@ test.describe('the main road on a stand-in that restarts', () => {
 
   test('a one-day fast started on its page is still running after the stand-in restarts', async ({ page, request }) => {
     test.setTimeout(60_000)
+    await onBothClocks(page, request, MORNING)
     await boot(page, request, { signedIn: true, storage: { 'guide-view-plan-top': 1 } })
     await expect(tabState(page)).toHaveAttribute('data-state', 'original')
     await expect(tab(page).locator('[data-section="one-day"] [data-plan="3"]')).toBeVisible()
@@ -415,20 +431,21 @@ test.describe('the main road on a stand-in that restarts', () => {
     const startOf = () => page.evaluate(() => (window.__kit!.store() as { planData: { start_time: string } | null }).planData?.start_time ?? '')
     const started = await startOf()
     expect(started).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    await expect(tab(page).getByTestId('start-time')).toHaveText(/^今天 \d\d:\d\d$/)
-    const wording = (await tab(page).getByTestId('start-time').textContent()) ?? ''
+    await expect(tab(page).getByTestId('start-time')).toHaveText('今天 10:00')
 
     const road = (await requestLog(request)).slice(before).map((r) => r.path).filter((p) => p.startsWith('/Api/fasting/'))
     expect(road).toEqual(['/Api/fasting/planDetails', '/Api/fasting/start', '/Api/fasting/underwayPlanRecord'])
 
     await stop(server)
     server = await standInOn(dataDir)
+    // The restarted stand-in's clock starts from real time again: it is set where the page's clock is.
+    await request.post('/__stand-in/clock', { data: { now: await page.evaluate(() => Date.now()) } })
     // A page load is an app launch: the tab asks the restarted stand-in for the running fast.
     await page.reload()
     await page.waitForFunction(() => Boolean(window.__kit))
     await expect(tabState(page)).toHaveAttribute('data-state', 'single-day-plan')
     await expect(tab(page).getByTestId('running-plan-name')).toHaveText('18:6 进阶断食')
     await expect.poll(startOf).toBe(started)
-    await expect(tab(page).getByTestId('start-time')).toHaveText(wording)
+    await expect(tab(page).getByTestId('start-time')).toHaveText('今天 10:00')
   })
 })

@@ -4,7 +4,7 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 
 import { hotRecipes, recipeInfo, selectionRecipes } from '../server/fixtures/recipes'
 
-import { boot, expect, open, requestLog, resetStandIn, script, stack, test, topPage, touchDrag } from './support'
+import { boot, expect, open, requestLog, resetStandIn, script, settle, stack, tap, test, topPage, touchDrag } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -24,14 +24,6 @@ async function topQuery(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => (window.__kit!.router.stack() as { options: Record<string, string> }[]).at(-1)!.options)
 }
 
-/** Taps until the screen opens: a tap within 500 ms of the last navigation is dropped by the app's gate. */
-async function tapInto(page: Page, target: Locator, route: string): Promise<void> {
-  await expect(async () => {
-    await target.click()
-    await expect(topPage(page)).toHaveAttribute('data-page', route, { timeout: 700 })
-  }).toPass()
-}
-
 const meals = (screen: Locator) =>
   screen.getByTestId('grid-meal').evaluateAll((cards) =>
     cards.map((c) => [c.querySelector('.grid-meal__title')!.textContent, c.querySelector('.grid-meal__hot')!.textContent, [...c.querySelectorAll('.grid-meal__name')].map((n) => n.textContent)]),
@@ -40,7 +32,7 @@ const meals = (screen: Locator) =>
 test('a hot recipe: its third day, a meal tile opens the food, and its introduction pictures come from the phone', async ({ page, request }) => {
   await openTab(page, request)
   const info = recipeInfo(101)!
-  await tapInto(page, tab(page).locator('[data-testid="hot-recipe"][data-id="101"]'), 'pages/cookbook/recipe-rec')
+  await tap(tab(page).locator('[data-testid="hot-recipe"][data-id="101"]'), { opens: 'pages/cookbook/recipe-rec' })
   const rec = topPage(page)
   await expect(rec.getByTestId('recipe-name')).toHaveText('地中海食谱')
   await expect(rec.getByTestId('recipe-sub-name')).toHaveText(hotRecipes[0].sub_name)
@@ -70,12 +62,12 @@ test('a hot recipe: its third day, a meal tile opens the food, and its introduct
   const { proteinRate, fatRate, carbohydrateRate } = third.nutrition_analysis
   await expect(rec.locator('.ingredient__rate')).toHaveText([`${proteinRate}%`, `${fatRate}%`, `${carbohydrateRate}%`])
 
-  await tapInto(page, rec.getByTestId('meal-food').first(), 'pages/cookbook/food-details')
+  await tap(rec.getByTestId('meal-food').first(), { opens: 'pages/cookbook/food-details' })
   expect(await topQuery(page)).toMatchObject({ id: String(breakfast.foods[0].foods_id) })
   await page.evaluate(() => window.__kit!.pressBack())
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/cookbook/recipe-rec')
 
-  await tapInto(page, rec.getByTestId('recipe-introduction-button'), 'pages/cookbook/recipe-introduction')
+  await tap(rec.getByTestId('recipe-introduction-button'), { opens: 'pages/cookbook/recipe-introduction' })
   expect(await topQuery(page)).toMatchObject({ name: '地中海食谱' })
   // The tab handed all 17 pictures to the file cache; this page shows the copies it keeps.
   const origin = new URL(page.url()).origin
@@ -110,7 +102,7 @@ test('the summary card leaves the recipe\'s name and a two-line subtitle clear, 
 
 test('a slimming recipe: its description popup and a source that reaches the web page whole', async ({ page, request }) => {
   await openTab(page, request)
-  await tapInto(page, tab(page).locator('[data-testid="slim-recipe"][data-id="201"]'), 'pages/cookbook/recipe-rec')
+  await tap(tab(page).locator('[data-testid="slim-recipe"][data-id="201"]'), { opens: 'pages/cookbook/recipe-rec' })
   const rec = topPage(page)
   expect(await topQuery(page)).toMatchObject({ id: '201', no: '1' })
   await expect(rec.getByTestId('recipe-introduction-button')).toHaveCount(0)
@@ -128,7 +120,7 @@ test('a slimming recipe: its description popup and a source that reaches the web
   await rec.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
   await expect(popup).toBeHidden()
 
-  await tapInto(page, rec.getByTestId('recipe-source').first(), 'pages/webview/index')
+  await tap(rec.getByTestId('recipe-source').first(), { opens: 'pages/webview/index' })
   const url = (await topQuery(page)).url
   const address = new URL(url)
   expect(address.protocol).toBe('https:')
@@ -148,7 +140,7 @@ test('"两餐食谱" shows its two recipes, and one opens its two meals under th
   expect(two).toHaveLength(2)
   await expect(tiles.first()).toBeInViewport()
 
-  await tapInto(page, tiles.nth(1), 'pages/cookbook/selected_recipes_details')
+  await tap(tiles.nth(1), { opens: 'pages/cookbook/selected_recipes_details' })
   expect(await topQuery(page)).toMatchObject({ id: String(two[1].id), type: '4' })
   const details = topPage(page)
   await expect(page.getByTestId('nav-title').last()).toHaveText(two[1].name)
@@ -165,7 +157,7 @@ test('"精选食谱" lists every selected recipe, the tab at most four a type', 
   const three = selectionRecipes.filter((r) => r.type === 3)
   expect(three.length).toBeGreaterThan(4)
   await expect(tab(page).locator('[data-type-index="0"] [data-testid="selected-recipe"]')).toHaveCount(4)
-  await tapInto(page, tab(page).getByTestId('selected-recipes-header'), 'pages/cookbook/selected_recipes')
+  await tap(tab(page).getByTestId('selected-recipes-header'), { opens: 'pages/cookbook/selected_recipes' })
   const list = topPage(page)
   await expect(list.getByTestId('selected-recipes-header')).toHaveCount(0)
   for (const [index, type] of [3, 4, 5, 6].entries()) {
@@ -190,12 +182,12 @@ test('the hot swiper enlarges the current card after every swipe, also after wra
     await touchDrag(cdp, { x: b.x + b.width * 0.8, y }, { x: b.x + b.width * 0.2, y }, 8)
     await expect(current).toHaveAttribute('data-index', String(i % count))
     await expect(current).toHaveAttribute('style', /scale\(1\)/)
-    await page.waitForTimeout(600)
+    await settle(page)
   }
   await expect(current).toHaveCount(1)
   await expect(tab(page).locator('[data-section="hot"] .peek-swiper__slide[data-index="1"]')).toHaveAttribute('style', /scale\(0\.9\)/)
   // After the wrap the first card is current again and opens its own recipe.
-  await tapInto(page, current.getByTestId('hot-recipe'), 'pages/cookbook/recipe-rec')
+  await tap(current.getByTestId('hot-recipe'), { opens: 'pages/cookbook/recipe-rec' })
   expect(await topQuery(page)).toMatchObject({ id: String(hotRecipes[0].id) })
 })
 

@@ -1,7 +1,7 @@
 // What every browser test shares: its own stand-in per worker, a launch of the app with chosen storage,
 // and taps and navigations that move the page's clock past the app's tap gate and the opening animations
 // instead of sleeping.
-import { test as base, expect, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type CDPSession, type Locator, type Page, type Route } from '@playwright/test'
 
 import { startStandIn, type StandIn } from '../scripts/launch'
 
@@ -50,13 +50,15 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
- * A person's tap: clicks, waits until the screen `opens` (a route, when the tap opens one) is on top, then
- * moves the clock past the tap gate and the opening animation, so the next tap counts.
+ * A person's tap: moves the clock past the tap gate (whatever tapped or navigated last), clicks, and when
+ * the tap `opens` a screen (its route), waits until it is on top and moves the clock past its opening.
  */
 export async function tap(target: Locator, o: { opens?: string } = {}): Promise<void> {
   const page = target.page()
+  await settle(page)
   await target.click()
-  if (o.opens) await expect(topPage(page)).toHaveAttribute('data-page', o.opens)
+  if (!o.opens) return
+  await expect(topPage(page)).toHaveAttribute('data-page', o.opens)
   await settle(page)
 }
 
@@ -70,9 +72,68 @@ export async function open(page: Page, url: string, title = '', params: Record<s
   await settle(page)
 }
 
-/** How many times the app has emitted `name` (for `expect.poll`). */
-export async function emitted(page: Page, name: string): Promise<number> {
-  return page.evaluate((n) => window.__kit!.events.log.filter((e) => e.name === n).length, name)
+/** The payloads the app has emitted under `name`, oldest first (for `expect.poll`; `.length` counts them). */
+export async function emitted(page: Page, name: string): Promise<unknown[]> {
+  return page.evaluate((n) => window.__kit!.events.log.filter((e) => e.name === n).map((e) => e.payload), name)
+}
+
+/**
+ * Waits until the app has no call on its way (each sent call answered or failed, and its callbacks run):
+ * the state in which a call that should not have happened would show in the stand-in's log.
+ */
+export async function quiet(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__kit!.http.inFlight())).toBe(0)
+}
+
+/** A call of the app held in the browser until the test lets it through to the stand-in. */
+export interface HeldCall {
+  /** The app has sent the call (it is held now). */
+  arrived: Promise<void>
+  /** Lets the call (and every later one of the path) through. */
+  release(): Promise<void>
+}
+
+/** Holds the app's next call of `path` (say "/Api/fasting/index") in the browser; register before it is sent. */
+export async function hold(page: Page, path: string): Promise<HeldCall> {
+  let arrive = () => {}
+  const arrived = new Promise<void>((done) => (arrive = done))
+  let held: Route | null = null
+  let open = false
+  await page.route((url) => url.pathname === path, async (route) => {
+    if (open) return route.continue()
+    held = route
+    arrive()
+  })
+  return {
+    arrived,
+    release: async () => {
+      open = true
+      await arrived
+      await held?.continue()
+    },
+  }
+}
+
+/**
+ * Waits until every finite CSS animation and transition of the page has finished (they run on the
+ * browser's own timeline, not on the page clock): a screen that slides in stands after this.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/** Moves the clock past the tap gate and stops it there: from now on only the test moves time. */
+export async function pause(page: Page): Promise<void> {
+  await ensureClock(page)
+  const at = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(at + GATE_MS)
 }
 
 export type ProfileName = 'android' | 'ios17' | 'ios15' | 'web'

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 
-import { boot, expect, goto, resetStandIn, test, topPage } from './support'
+import { boot, expect, goto, open, quiet, resetStandIn, settle, tap, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -63,9 +63,7 @@ test('the app\'s own screens are not framed inside it', async ({ page, request }
 
 test('a help document opened from the agreement row shows its title in the bar', async ({ page, request }) => {
   await boot(page, request)
-  await goto(page, '/pages/oauth/index')
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/index')
-  await page.waitForTimeout(550)
+  await open(page, '/pages/oauth/index')
   await topPage(page).getByTestId('agreement-terms').click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/webview/index')
   await expect(topPage(page).getByTestId('nav-title')).toHaveText('服务条款')
@@ -84,8 +82,7 @@ test('the app boots and opens its screens under its content security policy with
   await boot(page, request, { signedIn: true })
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/index')
   for (const tab of ['日记', '我的', '计划']) {
-    await page.getByTestId('tabbar').getByText(tab, { exact: true }).click()
-    await page.waitForTimeout(300)
+    await tap(page.getByTestId('tabbar').getByText(tab, { exact: true }))
   }
   const url = await page.evaluate(() => (window.__kit!.hook('config') as { privacyUrl: string }).privacyUrl)
   await goto(page, url, '隐私政策')
@@ -106,6 +103,7 @@ test('every registered screen opens under the policy with no violation', async (
     await page.evaluate((url) => window.__kit!.router.relaunch(url), '/' + path)
     await expect(topPage(page)).toHaveAttribute('data-page', path)
   }
-  await page.waitForTimeout(500)
+  await settle(page)
+  await quiet(page)
   expect(await page.evaluate(() => (window as Probed).__violations)).toEqual([])
 })

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 
-import { boot, expect, goto, requestLog, resetStandIn, test, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, tap, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -52,11 +52,7 @@ test('the challenge calendar shows its days and check-ins and leads to the weigh
   await expect(calendar.getByTestId('check-count')).toHaveText('4')
   await expect(calendar.locator('[data-testid="calendar-day"][data-mark]')).toHaveCount(4)
   await expect(calendar.getByTestId('calendar-title')).toHaveText(/^\d{4}年\d{1,2}月-(\d{4}年)?\d{1,2}月$/)
-  // The app's navigation gate still holds the tap that opened the calendar for a moment.
-  await expect(async () => {
-    await calendar.getByTestId('check-in-button').click()
-    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/diary/weight', { timeout: 1000 })
-  }).toPass()
+  await tap(calendar.getByTestId('check-in-button'), { opens: 'pages/diary/weight' })
   await shown(page, 'pages/diary/weight').getByTestId('weight-close').click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/clock-in')
   await expect(calendar.getByTestId('check-in-button')).toHaveText('今天未打卡，去记录体重')

@@ -55,18 +55,26 @@ async function launch(browser: Browser, origin: string, name: string, storage: R
     const page = await context.newPage()
     const pending = new Set<Request>()
     const weighed: Promise<Fetched | null>[] = []
-    let last = Date.now()
+    // The launch is over when no fetch is open and none has started or ended for QUIET_MS: each start or
+    // end of a fetch sets the quiet timer again.
+    let over = () => {}
+    const quiet = new Promise<void>((done) => (over = done))
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const moved = () => {
+      clearTimeout(timer)
+      if (pending.size === 0) timer = setTimeout(over, QUIET_MS)
+    }
     page.on('request', (r) => {
       pending.add(r)
-      last = Date.now()
+      moved()
     })
     page.on('requestfailed', (r) => {
       pending.delete(r)
-      last = Date.now()
+      moved()
     })
     page.on('requestfinished', (r) => {
       pending.delete(r)
-      last = Date.now()
+      moved()
       const kind = r.resourceType()
       if (!KINDS.includes(kind)) return
       weighed.push(
@@ -80,8 +88,11 @@ async function launch(browser: Browser, origin: string, name: string, storage: R
     })
     await page.goto(origin + '/')
     await page.locator('[data-page="pages/plan/index"]').waitFor({ state: 'visible', timeout: LIMIT_MS })
-    const started = Date.now()
-    while ((pending.size > 0 || Date.now() - last < QUIET_MS) && Date.now() - started < LIMIT_MS) await page.waitForTimeout(100)
+    moved()
+    let limit: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([quiet, new Promise<void>((done) => (limit = setTimeout(done, LIMIT_MS)))])
+    clearTimeout(timer)
+    clearTimeout(limit)
     const unique = new Map<string, Fetched>()
     for (const f of await Promise.all(weighed)) if (f) unique.set(f.path, f)
     const files = [...unique.values()].sort((a, b) => b.bytes - a.bytes)

@@ -3,6 +3,7 @@
 import { setAppVisible } from './app'
 import { getProfile, getProfileName, type DeviceProfile, type ProfileName } from './device'
 import { emitLog, type EmitRecord } from './events'
+import { requestsInFlight } from './http'
 import { forceNetwork } from './network'
 import { installedFakes, useFakesByDefault, type FakeMap } from './plugins'
 import { getCurrentPages, pressBack, reLaunch } from './router'
@@ -26,6 +27,8 @@ export interface KitHooks {
     clear(): void
   }
   events: { log: EmitRecord[] }
+  /** Calls sent whose callbacks have not run yet. */
+  http: { inFlight(): number }
   /** What the entry handed over with registerHook('store', …). */
   store(): unknown
   /** Any other value handed over with registerHook. */
@@ -68,6 +71,7 @@ export function installTestHooks(): void {
       clear: () => clearStorageSync(),
     },
     events: { log: emitLog },
+    http: { inFlight: () => requestsInFlight() },
     store: () => handed.get('store')?.(),
     hook: (name) => handed.get(name)?.(),
     router: {

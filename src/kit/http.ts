@@ -99,6 +99,15 @@ function timeoutOf(ms: number | undefined): number {
   return typeof ms === 'number' && ms > 0 && Number.isFinite(ms) ? ms : DEFAULT_TIMEOUT
 }
 
+// Calls sent whose callbacks have not run yet (the browser tests wait for none before asserting that a
+// call did not happen).
+let inFlight = 0
+
+/** How many calls are on their way: sent, and their callbacks not yet run. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 /** Runs `work` under a time-out; the callbacks are called outside the promise chain's error path. */
 function run<T>(
   op: string,
@@ -110,6 +119,7 @@ function run<T>(
 ): void {
   const ctrl = new AbortController()
   let timedOut = false
+  inFlight += 1
   const timer = after(timeoutOf(ms), () => {
     timedOut = true
     ctrl.abort()
@@ -118,11 +128,13 @@ function run<T>(
   work(ctrl.signal).then(
     (r) => {
       cancel(timer)
+      inFlight -= 1
       ok(r)
       complete?.()
     },
     (e: unknown) => {
       cancel(timer)
+      inFlight -= 1
       failed?.({ errMsg: `${op}:fail ${timedOut ? 'timeout' : reason(e)}` })
       complete?.()
     },

@@ -65,8 +65,9 @@ test('an SMS sign-in of a new number registers it', async ({ page, request }) =>
   await expect(topPage(page).getByTestId('mobile-send-code')).toContainText('重新发送(')
   const code = await lastCode(request, mobile)
   await topPage(page).getByTestId('mobile-code').fill(code)
-  await topPage(page).getByTestId('mobile-submit').click()
-  await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
+  // The forms close; the new account has no health profile yet, so the questionnaire opens over the tab.
+  await tap(topPage(page).getByTestId('mobile-submit'))
+  await expect.poll(() => stack(page)).toEqual(['pages/plan/index', 'pages/log-on/plan_two'])
   await expect.poll(() => page.evaluate(() => (window.__kit!.storage.get('user') as { username?: string }).username)).toBe(mobile)
 })
 

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { animationsDone, boot, expect, requestLog, resetStandIn, script, stack, test, tokenFor, topPage, touchDrag } from './support'
+import { animationsDone, boot, expect, pause, requestLog, resetStandIn, script, stack, test, tokenFor, topPage, touchDrag } from './support'
 
 const guide = (page: Page) => page.locator('[data-page="pages/plan/guide"]')
 const quiz = (page: Page) => topPage(page).getByTestId('plan-two')
@@ -173,17 +173,22 @@ test('a refused plan holds at 100 % and is made on "重新生成"', async ({ pag
   await script(request, { path: '/Api/plan/create_v1', code: 1, data: '目标体重需低于当前体重' })
   await throughGuide(page, request)
   await throughQuestionnaire(page)
-  await run(page, 5600)
   const generation = topPage(page)
+  // The run starts when the screen stands; from there the clock moves it to its end.
+  await expect(generation.getByTestId('generation-title')).toContainText('正在为您生成专属计划')
+  await run(page, 5600)
   await expect(generation.getByTestId('generation-percent')).toHaveText('100%')
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('计划生成失败')
   await expect(dialog).toContainText('目标体重需低于当前体重')
   expect(await stack(page)).toEqual(['pages/log-on/exclusive_program_two'])
   expect((await requestLog(request)).filter((r) => r.path === '/Api/plan/details')).toHaveLength(0)
+  // Time stands still while the run starts over, so it is seen at its start however slow the machine is.
+  await pause(page)
   await page.locator('.van-dialog__confirm').click()
   await expect(generation.getByTestId('generation-percent')).toHaveText(/^\d%$/)
   await run(page, 5600)
+  await page.clock.resume()
   await expect.poll(() => stack(page)).toEqual(['pages/log-on/plan_generated_two'])
   const log = await requestLog(request)
   expect(log.filter((r) => r.path === '/Api/plan/create_v1')).toHaveLength(2)

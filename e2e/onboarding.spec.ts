@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { animationsDone, boot, expect, pause, requestLog, resetStandIn, script, stack, test, tokenFor, topPage, touchDrag } from './support'
+import { boot, expect, pause, requestLog, resetStandIn, script, stack, standing, test, tokenFor, topPage, touchDrag } from './support'
 
 const guide = (page: Page) => page.locator('[data-page="pages/plan/guide"]')
 const quiz = (page: Page) => topPage(page).getByTestId('plan-two')
@@ -49,7 +49,7 @@ async function throughQuestionnaire(page: Page, dragToHardest = false): Promise<
   await expect(part(page, 3).getByTestId('desire-kg')).toHaveText('-1.0kg')
   if (dragToHardest) {
     // The screen slides in on the browser's own timeline; the slider measures its track once it stands.
-    await animationsDone(page)
+    await standing(part(page, 3).getByTestId('sliders-track'))
     await run(page, 1100)
     const handle = part(page, 3).getByTestId('sliders-handle')
     const box = (await handle.boundingBox())!

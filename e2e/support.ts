@@ -85,6 +85,24 @@ export async function quiet(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__kit!.http.inFlight())).toBe(0)
 }
 
+/**
+ * Waits until `target` stands: inside the window and in the same place on two looks in a row (a screen
+ * that slides in moves on the browser's own timeline, not on the page clock).
+ */
+export async function standing(target: Locator): Promise<void> {
+  const width = target.page().viewportSize()?.width ?? Infinity
+  let last = ''
+  await expect
+    .poll(async () => {
+      const b = await target.boundingBox()
+      const here = b ? [b.x, b.y, b.width, b.height].map((n) => Math.round(n)).join(',') : ''
+      const still = b !== null && here === last && b.x >= 0 && b.x + b.width <= width
+      last = here
+      return still
+    })
+    .toBe(true)
+}
+
 /** A call of the app held in the browser until the test lets it through to the stand-in. */
 export interface HeldCall {
   /** The app has sent the call (it is held now). */
@@ -112,21 +130,6 @@ export async function hold(page: Page, path: string): Promise<HeldCall> {
       await held?.continue()
     },
   }
-}
-
-/**
- * Waits until every finite CSS animation and transition of the page has finished (they run on the
- * browser's own timeline, not on the page clock): a screen that slides in stands after this.
- */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 }
 
 /** Moves the clock past the tap gate and stops it there: from now on only the test moves time. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { appendQuery, request, uploadFile, type HttpError, type HttpResponse } from './http'
+import { appendQuery, request, requestsInFlight, uploadFile, type HttpError, type HttpResponse } from './http'
 
 type FetchArgs = [string, RequestInit]
 
@@ -138,6 +138,27 @@ describe('request', () => {
     })
     expect(await thrown).toEqual(new Error('screen bug'))
     expect(fail).not.toHaveBeenCalled()
+  })
+})
+
+describe('requestsInFlight', () => {
+  it('should count a call from its sending until its callback runs, whether it is answered or fails', async () => {
+    const gates: (() => void)[] = []
+    answer = (url) =>
+      new Promise((resolve, reject) => {
+        gates.push(() => (url === '/down' ? reject(new TypeError('Failed to fetch')) : resolve(new Response('{}'))))
+      })
+    const seen: number[] = []
+    const done = Promise.all(
+      ['/up', '/down'].map((url) => new Promise<void>((end) => request({ url, success: () => end(void seen.push(requestsInFlight())), fail: () => end(void seen.push(requestsInFlight())) }))),
+    )
+    await vi.waitFor(() => expect(gates).toHaveLength(2))
+    expect(requestsInFlight()).toBe(2)
+    gates.forEach((open) => open())
+    await done
+    // Each callback already sees its own call gone.
+    expect(seen).toEqual([1, 0])
+    expect(requestsInFlight()).toBe(0)
   })
 })
 

@@ -5,7 +5,7 @@ import { computed, ref, watch } from 'vue'
 
 import { buildQuery, navigateTo, now as kitNow, showLoading, useEvents, useTimers, type OwnedTimers } from '@/kit'
 
-import { isOk } from '@/common/answer'
+import { isOk, list, useAnswer } from '@/common/answer'
 import { hideLoading, toast } from '@/common/common'
 import { instantOf } from '@/common/dateTime'
 import { calculateEndTime } from '@/common/fastingDates'
@@ -38,7 +38,8 @@ export interface EndAnswer {
   lessThan?: string
 }
 
-export interface TipItem {
+// A type rather than an interface, so that a list of them passes as the rows of the tips list.
+export type TipItem = {
   id: number | string
   title: string
   summary?: string
@@ -76,7 +77,7 @@ export function useFastingTimer(o: TimerOptions) {
   const percent = ref(0)
   const startOrNot = ref(false)
   const eatingSeconds = ref(0)
-  const tips = ref<TipItem[]>([])
+  const { data: tips, reload: loadTips } = useAnswer('/Api/tip/index', {}, (data) => list<TipItem>(data), { immediate: false })
 
   const clock = computed(() => clockText(seconds.value))
   const eatingClock = computed(() => clockText(eatingSeconds.value))
@@ -265,17 +266,6 @@ export function useFastingTimer(o: TimerOptions) {
   }
 
   // ---- set-up ----
-  function loadTips(): void {
-    request(
-      (res) => {
-        if (isOk(res) && Array.isArray(res.data)) tips.value = res.data as TipItem[]
-      },
-      '/Api/tip/index',
-      {},
-      'POST',
-    )
-  }
-
   function create(): void {
     loadTips()
     events.on('startFasting', () => void start())

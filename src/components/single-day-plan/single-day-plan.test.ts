@@ -234,6 +234,29 @@ describe('single-day-plan end', () => {
     expect(opened()).toEqual([])
   })
 
+  it.each<[string, UnderwayPlanRecord | null, string, string, string, string]>([
+    ['in its eating window', eating({ end_time: '2024-05-10 11:30:00' }), 'eating', 'eating-clock', '00:30:01', '00:30:04'],
+    // No record: the tab leaves the timer; until then its clock stands at nought.
+    ['set aside', null, 'fasting', 'clock', '00:00:00', '00:00:00'],
+  ])('should show what the server holds when another phone has ended the fast (%s)', async (_name, held, phase, id, shown, later) => {
+    await open(fast(), '2024-05-10 12:00:00')
+    emit('endFasting', { title: '未完成', is: true, lessThan: '' })
+    await flushPromises()
+    kit.reply('/Api/fasting/finish', { code: 1, data: '当前没有进行中的断食' })
+    await flushPromises()
+    expect(kit.toastTitles()).toEqual(['当前没有进行中的断食'])
+    expect(kit.sent('/Api/fasting/underwayPlanRecord')).toHaveLength(1)
+    kit.reply('/Api/fasting/underwayPlanRecord', { code: 0, data: held })
+    await flushPromises()
+    await settle(1000)
+    expect(w!.attributes('data-phase')).toBe(phase)
+    expect(text(id).text()).toBe(shown)
+    // The fasting clock does not run on under the server's answer.
+    await settle(3000)
+    expect([w!.attributes('data-phase'), text(id).text()]).toEqual([phase, later])
+    expect(kit.emitted('fasting_end_event')).toBe(0)
+  })
+
   it('should open the weekly report on day 7 and announce the badge 500 ms later', async () => {
     await open(fast({ type: 2 }), '2024-05-11 03:00:00', { recommend: true, day: 7 })
     emit('endFasting', { title: '完成', is: true, lessThan: '' })

@@ -219,6 +219,9 @@ export function useFastingTimer(o: TimerOptions) {
       stopEatingClock()
       startOrNot.value = false
       startFastingClock()
+      // A refusal may mean the fast is no longer what this screen holds (another phone ended it): the
+      // server's record, once reloaded, is taken up and shown instead.
+      if (res) void store.postUnderwayPlanRecord()
       return
     }
     events.emit('fasting_end_event', { plan_id: r.plan_id, type: r.type })

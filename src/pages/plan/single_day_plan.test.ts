@@ -41,6 +41,15 @@ async function open(id: string, o: { fast?: UnderwayPlanRecord; kit?: TestKitOpt
 const text = (testid: string) => page.get(`[data-testid="${testid}"]`).text()
 const button = () => page.get('[data-testid="plan-button"] button')
 
+/** Taps "开始计划"; the server, asked first, answers that `record` runs (none by default). */
+async function tapStart(record: UnderwayPlanRecord | null = null): Promise<void> {
+  await button().trigger('click')
+  expect(kit.loading).toBe('加载中')
+  expect(kit.sent('/Api/fasting/start')).toHaveLength(kit.sent('/Api/fasting/underwayPlanRecord').length - 1)
+  kit.reply('/Api/fasting/underwayPlanRecord', { code: 0, data: record })
+  await flushPromises()
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   page?.unmount()
@@ -72,7 +81,7 @@ describe('pages/plan/single_day_plan', () => {
     await open('3')
     kit.reply('/Api/fasting/planDetails', { code: 0, data: DETAILS })
     await flushPromises()
-    await button().trigger('click')
+    await tapStart()
     expect(kit.loading).toBe('加载中')
     expect(kit.sent('/Api/fasting/start')[0].fields).toMatchObject({ plan_id: '3', day: 1 })
     kit.reply('/Api/fasting/start', { code: 0, data: '开始成功' })
@@ -86,14 +95,14 @@ describe('pages/plan/single_day_plan', () => {
   it('should never store "0-0": without details the hours come from the catalogue, else no mode at all', async () => {
     await open('2', { kit: { storage: { token: 'tok-1', mode: '20-4' } } })
     useStore().setData({ plans: { 1: [{ id: 2, title: '16:8 轻断食', fasting_time: 16, dinner_time: 8 }] } })
-    await button().trigger('click')
+    await tapStart()
     kit.reply('/Api/fasting/start', { code: 0, data: '开始成功' })
     await flushPromises()
     expect(kit.storage.get('mode')).toBe('16-8')
 
     page.unmount()
     await open('7', { kit: { storage: { token: 'tok-1', mode: '20-4' } } })
-    await button().trigger('click')
+    await tapStart()
     kit.reply('/Api/fasting/start', { code: 0, data: '开始成功' })
     await flushPromises()
     expect(kit.storage.get('mode')).toBe('')
@@ -101,7 +110,7 @@ describe('pages/plan/single_day_plan', () => {
 
   it('should show a refusal and stay, storing nothing', async () => {
     await open('3')
-    await button().trigger('click')
+    await tapStart()
     kit.reply('/Api/fasting/start', { code: 1, data: '请先结束正在进行中的周计划' })
     await flushPromises()
     expect(kit.toastTitles()).toEqual(['请先结束正在进行中的周计划'])
@@ -114,10 +123,14 @@ describe('pages/plan/single_day_plan', () => {
     await open('3')
     await button().trigger('click')
     await button().trigger('click')
+    expect(kit.sent('/Api/fasting/underwayPlanRecord')).toHaveLength(1)
+    kit.reply('/Api/fasting/underwayPlanRecord', { code: 0, data: null })
+    await flushPromises()
+    await button().trigger('click')
     expect(kit.sent('/Api/fasting/start')).toHaveLength(1)
     vi.advanceTimersByTime(61_000)
     expect(kit.loading).toBeNull()
-    await button().trigger('click')
+    await tapStart()
     expect(kit.sent('/Api/fasting/start')).toHaveLength(2)
   })
 
@@ -148,6 +161,28 @@ describe('pages/plan/single_day_plan', () => {
     await flushPromises()
     expect(kit.timeline.filter((e) => /^(navigateBack|emit fasting_start_event)/.test(e))).toEqual(['emit fasting_start_event', 'navigateBack 3'])
     expect(kit.storage.get('mode')).toBe('16-8')
+  })
+
+  it.each<[string, UnderwayPlanRecord, string]>([
+    ['a one-day fast', running({ plan_name: '16:8 轻断食' }), '【16:8 轻断食】正在进行中 确定更改计划吗？'],
+    ['a week plan', running({ plan_id: 11, type: 2, plan_name: '7天断食·入门周' }), '请先结束正在进行中的周计划，再选择开始此计划。'],
+  ])('should ask before replacing %s another phone started since the store was loaded', async (_name, other, notice) => {
+    // The store still holds the eating window it had; the server now runs a fast of another plan.
+    await open('3', { fast: running({ status: 1 }) })
+    expect(button().text()).toBe('开始计划')
+    await tapStart(other)
+    expect(kit.sent('/Api/fasting/start')).toHaveLength(0)
+    expect(kit.loading).toBeNull()
+    expect(page.get('[data-testid="plan-notice"]').text()).toContain(notice)
+    expect(button().text()).toBe('更改计划')
+  })
+
+  it('should start when the server cannot say what runs', async () => {
+    await open('3')
+    await button().trigger('click')
+    kit.reply('/Api/fasting/underwayPlanRecord', { code: 1, data: '稍后再试' })
+    await flushPromises()
+    expect(kit.sent('/Api/fasting/start')).toHaveLength(1)
   })
 
   it('should point to the running week plan instead of starting', async () => {

@@ -1,7 +1,7 @@
 // Draws the pictures of the running fast, the phases page, the water grid, the result page and the
 // built-in avatars (RGBA PNG, simple shapes). Run with `node scripts/make-fast-pictures.mjs`; writes under
 // src/static/.
-import { disc, png, raster, rect, ring, segment, union, writeFile } from './pictures.mjs'
+import { disc, minus, png, raster, rect, ring, segment, union, writeFile } from './pictures.mjs'
 
 const ORANGE = [0xff, 0x8b, 0x37]
 const PEACH = [0xff, 0xe9, 0xdd]
@@ -42,16 +42,30 @@ write('plan/26.png', 30, 30, [[ring(15, 15, 13, 3), ORANGE], [segment(6, 6, 24, 
 write('plan/27.png', 30, 30, [[disc(15, 15, 14), PINK], [segment(15, 7, 15, 17, 3.5), WHITE], [disc(15, 22, 2.2), WHITE]])
 // Phases page: header and the two body figures.
 write('plan/56.png', 375, 120, [[all, vertical([0xff, 0xd9, 0xbf], [0xf9, 0xf6, 0xf1], 120)], [disc(320, 40, 30), [0xff, 0xc6, 0x9e]]])
-const figure = (colour) => [
-  [disc(73, 40, 30), colour],
-  [rect(38, 78, 108, 230, 26), colour],
-  [segment(42, 90, 14, 210, 16), colour],
-  [segment(104, 90, 132, 210, 16), colour],
-  [segment(58, 220, 52, 380, 20), colour],
-  [segment(88, 220, 94, 380, 20), colour],
-]
-write('plan/32.png', 146, 388, figure(PINK))
-write('plan/39.png', 146, 388, figure(BLUE))
+/** A flat standing figure, 146 × 388: hair in the darker tone, arms held clear of the body by a gap. */
+const figure = (colour, dark, female) => {
+  const arms = union(segment(40, 92, 22, 196, 15), segment(106, 92, 124, 196, 15))
+  const hands = union(disc(21, 203, 9), disc(125, 203, 9))
+  const torso = female
+    ? union(rect(44, 74, 102, 140, 22), rect(52, 124, 94, 184, 14), (x, y) => y >= 170 && y <= 242 && Math.abs(x - 73) <= 24 + ((y - 170) / 72) * 16)
+    : union(rect(38, 74, 108, 150, 22), rect(46, 130, 100, 222, 14))
+  const legs = female
+    ? union(segment(63, 236, 61, 362, 17), segment(83, 236, 85, 362, 17))
+    : union(segment(60, 216, 58, 362, 21), segment(86, 216, 88, 362, 21))
+  const feet = union(rect(42, 356, 68, 376, 9), rect(78, 356, 104, 376, 9))
+  const hair = female
+    ? union((x, y) => disc(73, 38, 31)(x, y) && y <= 40, rect(42, 30, 56, 78, 7), rect(90, 30, 104, 78, 7))
+    : (x, y) => disc(73, 38, 29)(x, y) && y <= 28
+  return [
+    [union(minus(torso, union(segment(40, 100, 22, 196, 21), segment(106, 100, 124, 196, 21))), rect(65, 58, 81, 80, 4)), colour],
+    [union(arms, hands), colour],
+    [minus(union(legs, feet), torso), colour],
+    [disc(73, 40, 26), colour],
+    [hair, dark],
+  ]
+}
+write('plan/32.png', 146, 388, figure(PINK, [0xd0, 0x76, 0x70], true))
+write('plan/39.png', 146, 388, figure(BLUE, [0x3f, 0x8f, 0xd6], false))
 // Result page: header, the phase chip's mark, the share heading's ornaments.
 write('plan/53.png', 375, 180, [[all, vertical([0xff, 0xa8, 0x6b], [0xf9, 0xf6, 0xf1], 180)], [disc(300, 70, 46), [0xff, 0xc1, 0x94]], [segment(282, 70, 296, 86, 6), WHITE], [segment(296, 86, 322, 56, 6), WHITE]])
 write('plan/1.png', 16, 16, [[disc(8, 8, 7), ORANGE], [disc(8, 8, 3), WHITE]])

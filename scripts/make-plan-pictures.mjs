@@ -1,6 +1,6 @@
 // Draws the small pictures of the plan tab, the catalogue and the one-day plan page (RGBA PNG): the
-// header menu and its rows, the running mark of a week tile, the five preparation rows and the
-// challenge banner and the first-launch guide's slides. Run with `node scripts/make-plan-pictures.mjs`; writes under src/static/.
+// header menu and its rows, the running mark of a week tile, the five preparation rows, the challenge
+// banner and its check-in marks, the skipped day of a week and the first-launch guide's slides. Run with `node scripts/make-plan-pictures.mjs`; writes under src/static/.
 import { disc, minus, png, raster, rect, ring, segment, union, writeFile } from './pictures.mjs'
 
 const SAMPLES = 3
@@ -69,17 +69,79 @@ const icons = {
 
 for (const [name, layers] of Object.entries(icons)) write(`${name}.png`, 48, 48, layers)
 
-// ---- the challenge banner, 345 × 100 ----
+// ---- the challenge banner, 345 × 100: a week of check-in days on the road to a trophy ----
 
 const W = 345
 const H = 100
+const DEEP = [0xff, 0x6f, 0x3c]
+const GLOW = [0xff, 0xb3, 0x7a]
+const SOFT = [0xff, 0xc2, 0x8a]
+/** A tick of stroke w whose corner stands at (x, y), s wide. */
+const tick = (x, y, s, w) => union(segment(x - s * 0.45, y - s * 0.45, x, y, w), segment(x, y, x + s, y - s, w))
+const DAYS = [0, 1, 2, 3, 4, 5, 6].map((i) => 30 + i * 32)
 const banner = [
-  [rect(0, 0, W, H, 14), (x) => gradient([0xff, 0xa0, 0x3b], [0xff, 0x6f, 0x3c], W)(x)],
-  [disc(290, 50, 34), [0xff, 0xc2, 0x8a]],
-  [union(segment(272, 50, 284, 62, 7), segment(284, 62, 308, 38, 7)), WHITE],
-  [union(rect(24, 28, 180, 40, 6), rect(24, 56, 130, 66, 5)), WHITE],
+  [rect(0, 0, W, H, 14), (x) => gradient([0xff, 0xa0, 0x3b], DEEP, W)(x)],
+  // soft light in the corners
+  [(x, y) => rect(0, 0, W, H, 14)(x, y) && (disc(20, -10, 60)(x, y) || disc(230, 120, 48)(x, y)), (x) => gradient([0xff, 0xae, 0x55], [0xff, 0x86, 0x4a], W)(x)],
+  // the road of seven days: four checked in, today's ring, two to come
+  [segment(DAYS[0], 54, DAYS[6], 54, 4), SOFT],
+  ...DAYS.slice(0, 4).map((x) => [disc(x, 54, 12), WHITE]),
+  ...DAYS.slice(0, 4).map((x) => [tick(x - 1, 58, 8, 3.2), ORANGE]),
+  [disc(DAYS[4], 54, 13), WHITE],
+  [disc(DAYS[4], 54, 8), ORANGE],
+  ...DAYS.slice(5).map((x) => [ring(x, 54, 11, 3), WHITE]),
+  ...DAYS.slice(5).map((x) => [disc(x, 54, 8), (px) => gradient([0xff, 0xa0, 0x3b], DEEP, W)(px)]),
+  // the trophy at its end
+  [disc(292, 50, 36), GLOW],
+  [
+    union(
+      (x, y) => y >= 26 && y <= 50 && (x - 292) ** 2 + (y - 26) ** 2 <= 18 * 18 && Math.abs(x - 292) <= 18,
+      rect(274, 24, 310, 30, 3),
+      (x, y) => x <= 275 && ring(275, 35, 8, 4)(x, y),
+      (x, y) => x >= 309 && ring(309, 35, 8, 4)(x, y),
+      rect(288, 48, 296, 64, 1),
+      rect(278, 62, 306, 70, 3),
+    ),
+    WHITE,
+  ],
+  [(x, y) => {
+    // a five-pointed star on the cup
+    const a = Math.atan2(y - 36, x - 292) + Math.PI / 2
+    const k = ((a % (0.4 * Math.PI)) + 0.4 * Math.PI) % (0.4 * Math.PI)
+    const r = 7.5 * (0.55 + 0.45 * Math.abs(Math.cos(k * 2.5)))
+    return Math.hypot(x - 292, y - 36) <= r
+  }, ORANGE],
 ]
 write('challenge-round/2.png', W, H, banner)
+
+// ---- the challenge calendar's day marks and a week's skipped day, 80 × 80 ----
+
+const PAGE_DEEP = [0xf1, 0xec, 0xe6]
+const LINE = [0xd8, 0xda, 0xe0]
+const MUTED = [0xb5, 0xb8, 0xc2]
+const marks = {
+  // checked in: a tick on the accent
+  'challenge-round/10': [
+    [disc(40, 40, 38), ORANGE],
+    [disc(40, 40, 31), [0xff, 0x9a, 0x4f]],
+    [tick(35, 51, 22, 7), WHITE],
+  ],
+  // not checked in: an empty day
+  'challenge-round/11': [
+    [disc(40, 40, 38), PAGE_DEEP],
+    [ring(40, 40, 30, 3), LINE],
+  ],
+  // the day set aside: a calendar page with a skip sign
+  'plan/54': [
+    [disc(40, 40, 39), PAGE_DEEP],
+    [rect(18, 22, 62, 62, 7), WHITE],
+    [(x, y) => rect(18, 22, 62, 62, 7)(x, y) && y <= 32, MUTED],
+    [union(segment(29, 16, 29, 26, 5), segment(51, 16, 51, 26, 5)), GREY],
+    [union(segment(28, 39, 35, 47, 4), segment(35, 47, 28, 55, 4), segment(40, 39, 47, 47, 4), segment(47, 47, 40, 55, 4)), MUTED],
+    [segment(52, 39, 52, 55, 4), MUTED],
+  ],
+}
+for (const [name, layers] of Object.entries(marks)) write(`${name}.png`, 80, 80, layers)
 
 // ---- the guide's three slides, 375 × 300 ----
 

@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
 
 import { boot, expect, goto, requestLog, resetStandIn, script, stack, test, topPage, touchDrag } from './support'
 
@@ -7,6 +7,15 @@ const pressBack = (page: Page) => page.evaluate(() => window.__kit!.pressBack())
 const stored = (page: Page) => page.evaluate(() => window.__kit!.storage.get('user_plan_base_data'))
 const quick = (page: Page) => topPage(page).getByTestId('quick-plan')
 const measure = (page: Page) => topPage(page).getByTestId('measure')
+
+/** What each row of a list draws before its text: [width, height, background, right border] of its marker. */
+const markers = (list: Locator) =>
+  list.locator('li').evaluateAll((rows) =>
+    rows.map((li) => {
+      const m = getComputedStyle(li, '::before')
+      return m.content === 'none' ? null : [m.width, m.height, m.backgroundColor, m.borderRightWidth]
+    }),
+  )
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request)
@@ -84,6 +93,10 @@ test('the quick plan result page on a fixed date charts the stored plan', async 
   await expect(chart).toHaveAttribute('data-chart', /4\/4/)
   expect(JSON.parse((await chart.getAttribute('data-chart'))!)).toEqual({ type: 'line', categories: ['12/20', '2/14', '4/4'], series: [{ name: '预计体重', data: [70, 62, 55] }] })
   await expect(chart.locator('svg')).toBeVisible()
+  // The statements stand behind dots, the changes behind check marks, and the menu leads to its panel of pictures.
+  expect(await markers(result.getByTestId('result-statements'))).toEqual(Array(4).fill(['6px', '6px', 'rgb(255, 139, 55)', '0px']))
+  expect(await markers(result.locator('.plan-generated__changes'))).toEqual(Array(5).fill(['5px', '10px', 'rgba(0, 0, 0, 0)', '2px']))
+  await expect(result.getByTestId('result-panel').locator('img')).toHaveCount(5)
   await pressBack(page)
   expect(await stack(page)).toEqual(['pages/plan/index', 'pages/log-on/plan_generated'])
   await result.getByTestId('result-get').getByRole('button').click()
@@ -173,6 +186,9 @@ test('the assessment walks its nineteen steps to the result, whose back key leav
   expect(await stack(page)).toEqual(['pages/plan/index', 'pages/plan/condition', 'pages/plan/evaluation'])
   const evaluation = topPage(page).getByTestId('evaluation')
   await expect(evaluation.getByTestId('evaluation-score')).toHaveText('99')
+  for (const side of ['reasons-left', 'reasons-right']) {
+    expect(await markers(evaluation.getByTestId(side))).toEqual(Array(3).fill(['6px', '6px', 'rgb(180, 76, 0)', '0px']))
+  }
   const chart = evaluation.getByTestId('evaluation-chart')
   await expect(chart).toHaveAttribute('data-chart', /体重状况/)
   expect(JSON.parse((await chart.getAttribute('data-chart'))!).series[0].data).toEqual([90, 110, 165, 105, 117])

@@ -179,6 +179,10 @@ test('going offline mid-questionnaire keeps the answers and comes back to the qu
   await part2(page).getByTestId('sex').filter({ hasText: '女' }).click()
   await run(page, 600)
   await expect(part2(page).getByTestId('question-2')).toBeVisible()
+  // The question's title keeps its distance from the progress line above it.
+  const line = (await part2(page).getByTestId('line-progress').boundingBox())!
+  const title = (await part2(page).getByTestId('question-2').locator('.plan-two-2__title').boundingBox())!
+  expect(title.y).toBeGreaterThanOrEqual(line.y + line.height + 12)
 
   await context.setOffline(true)
   await expect(topPage(page).getByTestId('no-network')).toBeVisible()

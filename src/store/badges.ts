@@ -1,11 +1,35 @@
-// The 25 cells of the badge wall from the server's badge list.
+// The badge wall: its 25 cells built from the server's badge list, and the badges earned.
+import { computed } from 'vue'
+
 import { instantOf } from '@/common/dateTime'
 import { dateFormat, empty } from '@/common/utils'
 
-import { BLANK_BADGE_CELL, asNum, asRecord, badgeImageSizes } from './state'
-import type { BadgeSlot } from './types'
+import { asList, asNum, asRecord, isOk, send, type Setters } from './shared'
+import type { BadgeSlot, StoreState } from './types'
 
 const CELLS = 25
+
+export const BLANK_BADGE_CELL = 14
+
+/** Picture sizes of the 25 badge-wall cells, in px; cell 14 is the fixed blank. */
+const BADGE_IMAGE_SIZES: readonly (readonly [number, number])[] = [
+  [73, 82], [74, 82], [73, 82], [76, 72], [75, 72], [76, 72], [75, 72], [74, 72], [75, 72], [73, 72],
+  [72, 72], [72, 72], [67, 72], [67, 72], [73, 82], [72, 72], [71, 72], [72, 72], [72, 72], [72, 72],
+  [72, 72], [64, 72], [64, 71], [64, 72], [65, 72],
+]
+
+export function badgeImageSizes(): { width: number; height: number }[] {
+  return BADGE_IMAGE_SIZES.map(([width, height]) => ({ width, height }))
+}
+
+/** The account's part as a signed-out phone has it. */
+export function badgesAccount(): Pick<StoreState, 'badges'> {
+  return { badges: [] }
+}
+
+export function badgesState(): Pick<StoreState, 'badges' | 'badgeImageSizes'> {
+  return { ...badgesAccount(), badgeImageSizes: badgeImageSizes() }
+}
 
 /** A badge's earning time: Unix seconds, milliseconds or a local date-time text; NaN when unreadable. */
 function earnedAt(value: unknown): number {
@@ -53,4 +77,28 @@ export function buildBadgeWall(list: unknown): BadgeSlot[] {
     })
   }
   return cells
+}
+
+export function createBadges(state: StoreState, set: Setters) {
+  // On equal times the earlier cell keeps the pick.
+  const latestObtainBadge = computed<BadgeSlot | null>(() => {
+    let latest: BadgeSlot | null = null
+    for (const cell of asList<BadgeSlot>(state.badges)) {
+      if (!cell || cell.filter !== true) continue
+      if (!latest || String(cell.dateTime ?? '') > String(latest.dateTime ?? '')) latest = cell
+    }
+    return latest
+  })
+
+  const obtainBadgeCount = computed(() => asList<BadgeSlot>(state.badges).filter((cell) => cell?.filter === true).length)
+
+  function postBadgeList(): Promise<BadgeSlot[]> {
+    return send('POST', '/Api/badge/lists', {}, (res) => {
+      if (!isOk(res)) return []
+      set.setData({ badges: buildBadgeWall(res.data) })
+      return state.badges
+    })
+  }
+
+  return { latestObtainBadge, obtainBadgeCount, postBadgeList }
 }

@@ -1,23 +1,57 @@
 // The one shared store: what several screens show at once. Screens read its state and getters, call its
-// mutations (synchronous) and its actions (promises that never reject).
+// mutations (synchronous) and its actions (promises that never reject). Each concern keeps its state,
+// getters, mutations and actions in a file of its own; this file only puts them together.
 import { defineStore } from 'pinia'
 import { reactive, toRefs } from 'vue'
 
-import { createActions } from './actions'
-import { createGetters } from './getters'
+import { accountAccount, accountState, createAccount } from './account'
+import { badgesAccount, badgesState, createBadges } from './badges'
+import { catalogueAccount, catalogueState, createCatalogue } from './catalogue'
+import { challengeAccount, challengeState, createChallenge } from './challenge'
+import { coursesState, createCourses } from './courses'
+import { createFasting, fastingAccount, fastingState } from './fasting'
 import { createLiveActivity } from './liveActivity'
-import { createMutations } from './mutations'
-import { accountDefaults, createState } from './state'
+import { createRecipes, recipesState } from './recipes'
+import { createReminders, remindersAccount, remindersState } from './reminders'
+import { createSetters } from './shared'
 import type { StoreState } from './types'
+import { createWater, waterAccount, waterState } from './water'
 
 export type * from './types'
-export type { SportReminderFields } from './actions'
+export type { SportReminderFields } from './reminders'
+
+/** The state at creation. */
+function createState(): StoreState {
+  return {
+    ...accountState(),
+    ...waterState(),
+    ...fastingState(),
+    ...catalogueState(),
+    ...recipesState(),
+    ...badgesState(),
+    ...challengeState(),
+    ...coursesState(),
+    ...remindersState(),
+  }
+}
+
+/** The parts of the state that belong to the signed-in account, as a signed-out phone has them. */
+function accountDefaults() {
+  return {
+    ...accountAccount(),
+    ...waterAccount(),
+    ...fastingAccount(),
+    ...catalogueAccount(),
+    ...badgesAccount(),
+    ...challengeAccount(),
+    ...remindersAccount(),
+  }
+}
 
 export const useStore = defineStore('store', () => {
   const state = reactive(createState()) as StoreState
   const live = createLiveActivity(state)
-  const mutations = createMutations(state, live)
-  const actions = createActions(state, mutations)
+  const set = createSetters(state, live.startLiveActivity)
 
   /**
    * Forgets everything that belongs to the signed-out account, so the next account starts clean.
@@ -30,9 +64,16 @@ export const useStore = defineStore('store', () => {
 
   return {
     ...toRefs(state),
-    ...createGetters(state),
-    ...mutations,
-    ...actions,
+    ...createAccount(state, set),
+    ...createWater(state),
+    ...createFasting(state, set, live),
+    ...createCatalogue(state, set),
+    ...createRecipes(state, set),
+    ...createBadges(state, set),
+    ...createChallenge(state, set),
+    ...createCourses(state, set),
+    ...createReminders(state, set),
+    ...set,
     resetAccount,
   }
 })

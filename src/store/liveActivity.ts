@@ -4,8 +4,23 @@ import { after, cancel, getSystemInfoSync, usePlugin, type PluginMap } from '@/k
 import { compareVersion, get as getStorage, isApp } from '@/common/common'
 import { instantOf } from '@/common/dateTime'
 
-import { LIVE_ACTIVITY_SIGNS, LIVE_ACTIVITY_TYPES, asNum } from './state'
-import type { StoreState, UnderwayPlanRecord } from './types'
+import { asNum } from './shared'
+import type { LiveActivityKind, StoreState, UnderwayPlanRecord } from './types'
+
+/** Index 0 the fasting kind, 1 the eating window. */
+export const LIVE_ACTIVITY_TYPES: readonly LiveActivityKind[] = Object.freeze([
+  { actionName: '进行中', timeName: '断食持续时长', icon: 'icon-time.png' },
+  { actionName: '进食中', timeName: '用餐时间', icon: 'icon-dinner.png' },
+])
+
+export const LIVE_ACTIVITY_SIGNS: readonly string[] = Object.freeze([
+  '成功是一种态度，而失败只是一种借口',
+  '如果你想要得到你从未得到过的东西，那么你就要去做你从未做过的事情',
+  '人生最大的失败并不是失败本身，而是你决定放弃的那一刻',
+  '不要害怕挑战和冒险，因为你可能会在尝试的过程中发现新的自己',
+  '每一次的努力都是值得的',
+  '坚持下去，成功就在前方等待着你',
+])
 
 type LiveActivity = PluginMap['liveActivity']
 export type LiveActivityPayload = Parameters<LiveActivity['startActivity']>[0]

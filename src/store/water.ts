@@ -1,0 +1,155 @@
+// The day's water: the goal, the quick amounts, the total and the drinks of today. `Fnumber` is the one
+// mutation that talks to the server: its change of the list follows the answer.
+import { computed } from 'vue'
+
+import { emit } from '@/kit'
+
+import { toast } from '@/common/common'
+import { get, post } from '@/common/http'
+import { empty } from '@/common/utils'
+
+import { NO_ANSWER, asList, asNum, asRecord, envelope, isOk, isSignedIn } from './shared'
+import type { StoreState, WaterRecord } from './types'
+
+export const WATER_DEFAULTS = Object.freeze({
+  target: 2000,
+  shortcut: [300, 400, 500] as readonly number[],
+  measure: 0,
+  asWater: 300,
+  waterCupCapacity: 200,
+  count: 0,
+})
+
+type WaterState = Pick<StoreState, 'target' | 'shortcut' | 'measure' | 'asWater' | 'waterCupCapacity' | 'count' | 'records'>
+
+/** All of it belongs to the account: a fresh copy as a signed-out phone has it. */
+export function waterAccount(): WaterState {
+  return {
+    target: WATER_DEFAULTS.target,
+    shortcut: [...WATER_DEFAULTS.shortcut],
+    measure: WATER_DEFAULTS.measure,
+    asWater: WATER_DEFAULTS.asWater,
+    waterCupCapacity: WATER_DEFAULTS.waterCupCapacity,
+    count: WATER_DEFAULTS.count,
+    records: [],
+  }
+}
+
+export const waterState = waterAccount
+
+export function createWater(state: StoreState) {
+  const waterHeight = computed(() => {
+    const measure = asNum(state.measure)
+    const target = asNum(state.target)
+    if (!Number.isFinite(measure) || !Number.isFinite(target)) return 0
+    if (measure > target) return 100
+    return target > 0 ? (measure / target) * 100 : 0
+  })
+
+  function Ftarget(ml: number): void {
+    state.target = ml
+  }
+
+  function Fshortcut(change: { is: boolean; ml: number }): void {
+    if (change?.is) state.shortcut.push(change.ml)
+    else state.shortcut.pop()
+  }
+
+  // Five or more characters is a typing slip, not a day's water.
+  function Fmeasure(ml: number): void {
+    if (String(ml).length < 5) state.measure = ml
+  }
+
+  function FasWater(ml: number): void {
+    state.asWater = ml
+  }
+
+  function FwaterCupCapacity(ml: number): void {
+    state.waterCupCapacity = ml
+  }
+
+  /**
+   * 0 empties today's drinks, 1 removes the last on the server, a record adds it on the server. The total
+   * on screen moves before the answer; a refused or unanswered change is taken back (`removed` is what a
+   * removal took off the total), so the screen never shows water the server does not hold.
+   */
+  function Fnumber(x: 0 | 1 | WaterRecord, removed = 0): void {
+    if (x === 0) {
+      state.records = []
+      return
+    }
+    if (x === 1) {
+      const undo = (message?: unknown) => {
+        if (removed > 0) state.measure = asNum(state.measure) + removed
+        if (message !== undefined) toast(message)
+      }
+      get(
+        (res) => {
+          if (isOk(res)) state.records = asList<WaterRecord>(state.records).slice(0, -1)
+          else if (removed > 0) undo(res?.data)
+        },
+        '/Api/water/del',
+        {},
+        () => undo(NO_ANSWER),
+      )
+      return
+    }
+    if (x === null || typeof x !== 'object') return
+    const drink = x
+    const undo = (message: unknown) => {
+      const ml = asNum(drink.ml)
+      if (Number.isFinite(ml)) state.measure = Math.max(0, asNum(state.measure) - ml)
+      toast(message)
+    }
+    post(
+      (res) => {
+        if (!isOk(res)) {
+          undo(res?.data)
+          return
+        }
+        state.records = [...asList<WaterRecord>(state.records), drink]
+        const badgeId = asRecord(res.data).badgeId
+        if (!empty(badgeId)) emit('obtain_badge_event', { badgeId })
+      },
+      '/Api/water/add',
+      { drink: drink.ml },
+      () => undo(NO_ANSWER),
+    )
+  }
+
+  function initData(day: { target: number; measure: number; count: number; records: WaterRecord[] }): void {
+    const d = asRecord(day)
+    state.target = d.target as number
+    state.measure = d.measure as number
+    state.count = d.count as number
+    state.records = asList<WaterRecord>(d.records)
+  }
+
+  /** Today's water; settles at once, the answer commits whenever it comes. */
+  function dayWaterRecord(): Promise<void> {
+    if (isSignedIn()) {
+      get(
+        (raw) => {
+          const res = envelope(raw)
+          if (!isOk(res)) return
+          const data = asRecord(res.data)
+          const number = (v: unknown, fallback: number) => (Number.isFinite(asNum(v)) ? asNum(v) : fallback)
+          initData({
+            target: number(data.target, state.target),
+            measure: number(data.drink, 0),
+            count: number(data.count, 0),
+            records: asList(data.records).map((item): WaterRecord => {
+              const r = asRecord(item)
+              return { time: String(r.create_at ?? ''), ml: r.drink as WaterRecord['ml'] }
+            }),
+          })
+        },
+        '/Api/water/dayRecord',
+        {},
+      )
+    }
+    return Promise.resolve()
+  }
+
+  return { waterHeight, Ftarget, Fshortcut, Fmeasure, FasWater, FwaterCupCapacity, Fnumber, initData, dayWaterRecord }
+}

@@ -1,6 +1,7 @@
 // File upload through the same cipher, signature and envelope as the request layer.
 import { getSystemInfoSync, showToast, uploadFile } from '@/kit'
 
+import { isOk, num, record } from './answer'
 import { appConfig } from './appConfig'
 import { aes_enc, openEnvelope, releaseLoading, sign, signOut } from './envelope'
 import { get } from './storage'
@@ -44,14 +45,13 @@ export function upload(callback: (file: UploadedFile) => void, filePath: string 
         uploadFailed('上传失败', onFail)
         return
       }
-      const code = Number(res.code)
-      if (code === -100) {
+      if (num(res.code, NaN) === -100) {
         signOut()
         uploadFailed('您还未登录', onFail)
         return
       }
-      const data = res.data as Record<string, unknown> | null
-      if (code !== 0 || !data || typeof data !== 'object' || typeof data.path !== 'string') {
+      const data = record(res.data)
+      if (!isOk(res) || typeof data.path !== 'string') {
         uploadFailed(typeof res.data === 'string' && res.data ? res.data : '上传失败', onFail)
         return
       }

@@ -24,6 +24,7 @@ import {
 } from './protocol'
 import { appRoutes } from './routes/app'
 import { cookbookRoutes } from './routes/cookbook'
+import { diaryRoutes } from './routes/diary'
 import { fastingRoutes } from './routes/fasting'
 import { foodRoutes } from './routes/foods'
 import { frameRoutes } from './routes/frame'
@@ -60,7 +61,7 @@ export interface AppOptions {
   public?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

@@ -3,6 +3,7 @@
 import type { Model } from '../db'
 import { accountsModel } from './accounts'
 import { badgesModel } from './badges'
+import { diaryModel } from './diary'
 import { fastingModel } from './fasting'
 import { settingsModel } from './settings'
 import { signinModel } from './signin'
@@ -11,4 +12,4 @@ import { uploadsModel } from './uploads'
 import { userDataModel } from './userdata'
 import { waterModel } from './water'
 
-export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel, tipReadsModel]
+export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel, tipReadsModel, diaryModel]

@@ -153,13 +153,32 @@ describe('getHealthData', () => {
 
 describe('logout', () => {
   const ACCOUNT = {
-    token: 'tk', user: USER, member: 2, uid: 7, nickname: '小满', userHealth: HEALTH,
+    token: 'tk', user: USER, member: 2, uid: 7, nickname: '小满',
     notice_config: { fasting: 1 }, user_plan_base_data: { plan: 1 },
   }
+  // Kept for the same account's next sign-in: its health profile and its cached week.
+  const KEPT = { userHealth: HEALTH, sevenArrTemp: [{ day: '一', mode: '16-8' }] }
   const DEVICE = {
     guide: 'hello', agree_privacy: 1, download_id: 'D-1', is_act: 1, imei: '', oaid: 'OA', idfa: 'ID',
-    univerify: 1700000000, live_activity_switch: 0, appStatus: 0, sevenArrTemp: [1], jp_push_id_7: '1a00aa',
+    univerify: 1700000000, live_activity_switch: 0, appStatus: 0, jp_push_id_7: '1a00aa', ...KEPT,
   }
+
+  it.each<[string, number, boolean]>([
+    ['the same account', 7, true],
+    ['another account', 8, false],
+  ])('should keep the profile and the week through a lost login for %s only', (_name, id, kept) => {
+    setUp('android', { ...ACCOUNT, ...DEVICE })
+    app.logout()
+    expect([stored('userHealth'), stored('sevenArrTemp')]).toEqual([KEPT.userHealth, KEPT.sevenArrTemp])
+    app.login_success('tk-2')
+    kit.reply('/Api/User/info', { code: 0, data: { ...USER, id } })
+    expect([stored('userHealth'), stored('sevenArrTemp')]).toEqual(kept ? [KEPT.userHealth, KEPT.sevenArrTemp] : ['', ''])
+    // A second sign-out and sign-in of yet another account still finds nothing of the first.
+    app.logout()
+    app.login_success('tk-3')
+    kit.reply('/Api/User/info', { code: 0, data: { ...USER, id: 9 } })
+    expect([stored('userHealth'), stored('sevenArrTemp')]).toEqual(['', ''])
+  })
 
   it('should leave nothing of the account, keep the device keys and reset the store before telling the screens', () => {
     setUp('android', { ...ACCOUNT, ...DEVICE })

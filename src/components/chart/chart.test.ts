@@ -4,39 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 // The drawing engine stands in for ECharts here; the browser tests draw with the real one.
-const engine = vi.hoisted(() => {
-  const charts: { el: HTMLElement; options: Record<string, unknown>[]; disposed: boolean; resized: number }[] = []
-  let hold: Promise<void> | null = null
-  return {
-    charts,
-    loads: [] as string[],
-    holdNext(p: Promise<void>) {
-      hold = p
-    },
-    async load(type: string) {
-      engine.loads.push(type)
-      if (hold) await hold
-      return {
-        init(el: HTMLElement) {
-          const chart = { el, options: [] as Record<string, unknown>[], disposed: false, resized: 0 }
-          charts.push(chart)
-          return {
-            setOption: (o: Record<string, unknown>) => void chart.options.push(o),
-            resize: () => void chart.resized++,
-            dispose: () => void (chart.disposed = true),
-          }
-        },
-      }
-    },
-    reset() {
-      charts.length = 0
-      engine.loads.length = 0
-      hold = null
-    },
-  }
-})
-vi.mock('./engine', () => ({ loadEngine: engine.load }))
+vi.mock('@/components/chart/engine', () => import('@/components/chart/engine-testing').then((m) => m.engineModule))
 
+import { chartEngine as engine } from '@/components/chart/engine-testing'
 import { createTestKit } from '@/kit/testing'
 
 import Chart from './chart.vue'

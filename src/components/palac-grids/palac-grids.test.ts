@@ -9,7 +9,8 @@ import { useStore } from '@/store'
 import PalacGrids from './palac-grids.vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
-vi.mock('@/components/chart/chart.vue', () => ({ __esModule: true, default: { name: 'chart', props: ['series'], template: '<div data-testid="line" />' } }))
+// The drawing engine stands in for ECharts; the browser tests draw with the real one.
+vi.mock('@/components/chart/engine', () => import('@/components/chart/engine-testing').then((m) => m.engineModule))
 
 let kit: TestKit
 // Every grid a test mounted goes with it, so none of them hears the next test's clock.

@@ -12,7 +12,8 @@ import { useStore, type UnderwayPlanRecord } from '@/store'
 import SingleDayPlan from './single-day-plan.vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
-vi.mock('@/components/chart/chart.vue', () => ({ __esModule: true, default: { name: 'chart', template: '<div />' } }))
+// The drawing engine stands in for ECharts; the browser tests draw with the real one.
+vi.mock('@/components/chart/engine', () => import('@/components/chart/engine-testing').then((m) => m.engineModule))
 
 let kit: TestKit
 let w: VueWrapper | null = null

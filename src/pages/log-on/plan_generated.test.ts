@@ -8,9 +8,7 @@ import PlanGenerated from './plan_generated.vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 // The drawing engine stands in for ECharts; the browser tests draw with the real one.
-vi.mock('@/components/chart/engine', () => ({
-  loadEngine: async () => ({ init: () => ({ setOption: () => {}, resize: () => {}, dispose: () => {} }) }),
-}))
+vi.mock('@/components/chart/engine', () => import('@/components/chart/engine-testing').then((m) => m.engineModule))
 
 const FULL = { isgender: 1, age: 24, height: 170, stature: 70, stature1: 55, motion: 3, slideValue: 1, reduceWeight: 1, weeks: 15 }
 

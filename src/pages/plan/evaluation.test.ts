@@ -8,9 +8,7 @@ import Evaluation from './evaluation.vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 // The drawing engine stands in for ECharts; the browser tests draw with the real one.
-vi.mock('@/components/chart/engine', () => ({
-  loadEngine: async () => ({ init: () => ({ setOption: () => {}, resize: () => {}, dispose: () => {} }) }),
-}))
+vi.mock('@/components/chart/engine', () => import('@/components/chart/engine-testing').then((m) => m.engineModule))
 
 let kit: TestKit
 let screen: TestScreen

@@ -4,9 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 // The drawing engine stands in for ECharts; the element still carries what it was given to draw.
-vi.mock('@/components/chart/engine', () => ({
-  loadEngine: async () => ({ init: () => ({ setOption: () => {}, resize: () => {}, dispose: () => {} }) }),
-}))
+vi.mock('@/components/chart/engine', () => import('@/components/chart/engine-testing').then((m) => m.engineModule))
 
 import { createTestKit, type TestKit, type TestKitOptions } from '@/kit/testing'
 

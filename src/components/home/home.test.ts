@@ -1,11 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { emit } from '@/kit'
-import { createTestKit, type TestKit, type TestKitOptions } from '@/kit/testing'
+import { type TestKit, type TestKitOptions } from '@/kit/testing'
 
 import { useStore, type CustomPlan, type PlanSummary } from '@/store'
+import { mountScreenNow } from '@/screen-testing'
 
 import Home from './home.vue'
 
@@ -17,11 +17,13 @@ let kit: TestKit
 let home: VueWrapper
 
 function mountHome(o: { kit?: TestKitOptions; custom?: CustomPlan | null; lists?: Partial<Record<'oneDayPlans' | 'sevenDayPlans' | 'fashionPlans', PlanSummary[]>> } = {}): VueWrapper {
-  kit = createTestKit({ stack: ['pages/plan/index', 'pages/plan/fasting_plan'], ...o.kit })
-  setActivePinia(createPinia())
-  if (o.custom !== undefined) useStore().customPlanData = o.custom
-  const screen = kit.screen('pages/plan/fasting_plan')
-  home = mount(Home, { props: o.lists ?? {}, global: { provide: screen.provide } })
+  ;({ kit, page: home } = mountScreenNow('pages/plan/fasting_plan', Home, {
+    kit: { stack: ['pages/plan/index', 'pages/plan/fasting_plan'], ...o.kit },
+    props: o.lists ?? {},
+    before: (store) => {
+      if (o.custom !== undefined) store.customPlanData = o.custom
+    },
+  }))
   return home
 }
 

@@ -1,13 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { emit } from '@/kit'
-import { createTestKit, type TestKit, type TestKitOptions } from '@/kit/testing'
+import { type TestKit, type TestKitOptions } from '@/kit/testing'
 
 import type { WeekDayEntry, WeekDayState } from '@/common/fastingDates'
 
-import { useStore } from '@/store'
+import { mountScreen } from '@/screen-testing'
 
 import SevenDayPlan from './seven-day-plan.vue'
 
@@ -47,12 +46,10 @@ let kit: TestKit
 let view: VueWrapper
 
 async function open(o: TestKitOptions = {}): Promise<VueWrapper> {
-  kit = createTestKit({ stack: ['pages/plan/index'], storage: { token: 'tok-1' }, ...o })
-  setActivePinia(createPinia())
-  useStore().setData({ planData: { plan_id: 12, plan_name: '7天燃脂·突破周', type: 2, status: 1, start_time: '2026-12-30 09:00:00', end_time: '', fasting_time: 16, dinner_time: 8 } })
-  const screen = kit.screen('pages/plan/index')
-  view = mount(SevenDayPlan, { global: { provide: screen.provide } })
-  await flushPromises()
+  ;({ kit, page: view } = await mountScreen('pages/plan/index', SevenDayPlan, {
+    kit: { stack: ['pages/plan/index'], storage: { token: 'tok-1' }, ...o },
+    store: { planData: { plan_id: 12, plan_name: '7天燃脂·突破周', type: 2, status: 1, start_time: '2026-12-30 09:00:00', end_time: '', fasting_time: 16, dinner_time: 8 } },
+  }))
   return view
 }
 

@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
+import { type TestKit, type TestKitOptions } from '@/kit/testing'
+import { mountScreen } from '@/screen-testing'
 
 import FoodDetails from './food-details.vue'
 import { levelOf } from './foodLevel'
@@ -11,15 +11,10 @@ import SelectedFood from './selected-food.vue'
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 let kit: TestKit
-let screen: TestScreen
 let page: VueWrapper
 
 async function open(component: typeof SelectedFood | typeof FoodDetails, route: string, query: Record<string, string> = {}, o: TestKitOptions = {}) {
-  kit = createTestKit({ stack: ['pages/cookbook/index', route], storage: { token: 'tk' }, ...o })
-  setActivePinia(createPinia())
-  screen = kit.screen(route, query)
-  page = mount(component, { global: { provide: screen.provide } })
-  await flushPromises()
+  ;({ kit, page } = await mountScreen(route, component, { query, kit: { stack: ['pages/cookbook/index', route], storage: { token: 'tk' }, ...o } }))
 }
 
 async function answer(path: string, data: unknown, code = 0): Promise<void> {

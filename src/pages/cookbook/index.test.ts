@@ -1,16 +1,16 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import { parseQuery } from '@/kit'
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { type TestKit } from '@/kit/testing'
 
 import { appConfig } from '@/common/appConfig'
 import { createSharedData, registerApp } from '@/common/appShared'
 
 import { useStore, type RecipeSummary } from '@/store'
+import { mountScreenNow } from '@/screen-testing'
 
 import Cookbook from './index.vue'
 import { allIntroductionPictures } from './recipe'
@@ -26,14 +26,15 @@ let kit: TestKit
 let page: VueWrapper
 
 async function open(o: { review?: boolean; tips?: unknown } = {}): Promise<VueWrapper> {
-  kit = createTestKit({ storage: o.review ? { appStatus: 1 } : {}, stack: ['pages/cookbook/index'] })
-  const globalData = createSharedData()
-  globalData.cacheFile = kit.plugins.fileCache
-  registerApp({ globalData, logout: () => {} })
-  setActivePinia(createPinia())
-  useStore().setData({ hotRecipes: HOT, slimRecipes: SLIM })
-  const screen = kit.screen('pages/cookbook/index')
-  page = mount(Cookbook, { global: { provide: screen.provide } })
+  ;({ kit, page } = mountScreenNow('pages/cookbook/index', Cookbook, {
+    kit: { storage: o.review ? { appStatus: 1 } : {}, stack: ['pages/cookbook/index'] },
+    store: { hotRecipes: HOT, slimRecipes: SLIM },
+    before: (_store, k) => {
+      const globalData = createSharedData()
+      globalData.cacheFile = k.plugins.fileCache
+      registerApp({ globalData, logout: () => {} })
+    },
+  }))
   if (o.tips !== undefined) kit.reply('/Api/tip/index', o.tips)
   await flushPromises()
   return page

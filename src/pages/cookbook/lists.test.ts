@@ -1,18 +1,18 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import { parseQuery } from '@/kit'
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { type TestKit } from '@/kit/testing'
 
 import { appConfig } from '@/common/appConfig'
 import { createSharedData, registerApp } from '@/common/appShared'
 import { cacheOnlineImage } from '@/common/fileCache'
 
 import { useStore, type SelectedRecipe } from '@/store'
+import { mountScreenNow } from '@/screen-testing'
 
 import PopularRecipes from './popular_recipes.vue'
 import RecipeIntroduction from './recipe-introduction.vue'
@@ -23,9 +23,7 @@ let kit: TestKit
 let page: VueWrapper
 
 function open(screen: Component, route: string, query: Record<string, string> = {}): VueWrapper {
-  kit = createTestKit({ storage: { token: 'tok-1' }, stack: ['pages/cookbook/index', route] })
-  setActivePinia(createPinia())
-  page = mount(screen, { global: { provide: kit.screen(route, query).provide } })
+  ;({ kit, page } = mountScreenNow(route, screen, { query, kit: { storage: { token: 'tok-1' }, stack: ['pages/cookbook/index', route] } }))
   return page
 }
 

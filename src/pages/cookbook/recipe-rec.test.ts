@@ -1,12 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { TextEllipsis } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 import { parseQuery } from '@/kit'
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { type TestKit } from '@/kit/testing'
+import { mountScreenNow } from '@/screen-testing'
 
 import RecipeRec from './recipe-rec.vue'
 import { SOURCES } from './recipe'
@@ -35,11 +35,11 @@ let kit: TestKit
 let page: VueWrapper
 
 async function open(query: Record<string, string>, o: { review?: boolean; answer?: unknown } = {}): Promise<VueWrapper> {
-  kit = createTestKit({ storage: { token: 'tok-1', ...(o.review ? { appStatus: 1 } : {}) }, stack: ['pages/cookbook/index', 'pages/cookbook/recipe-rec'] })
-  setActivePinia(createPinia())
-  const screen = kit.screen('pages/cookbook/recipe-rec', query)
-  page = mount(RecipeRec, { global: { provide: screen.provide } })
-  screen.fire('ready')
+  ;({ kit, page } = mountScreenNow('pages/cookbook/recipe-rec', RecipeRec, {
+    query,
+    kit: { storage: { token: 'tok-1', ...(o.review ? { appStatus: 1 } : {}) }, stack: ['pages/cookbook/index', 'pages/cookbook/recipe-rec'] },
+    fire: ['ready'],
+  }))
   kit.reply('/Api/recipes/info', o.answer ?? { code: 0, data: INFO })
   await flushPromises()
   return page

@@ -1,10 +1,10 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
+import { type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
 
 import ConfirmationRecord from '@/components/confirmation-record/confirmation-record.vue'
+import { mountScreen } from '@/screen-testing'
 
 import Search from './search.vue'
 
@@ -17,11 +17,11 @@ let page: VueWrapper
 const row = (id: number, name: string, hot = 52) => ({ id, name, thumb: `http://cdn.test/${id}.png`, hot })
 
 async function open(query: Record<string, string> = {}, o: TestKitOptions = {}): Promise<VueWrapper> {
-  kit = createTestKit({ stack: ['pages/cookbook/selected-food', 'pages/cookbook/search'], storage: { token: 'tk' }, ...o })
-  setActivePinia(createPinia())
-  screen = kit.screen('pages/cookbook/search', query)
-  page = mount(Search, { global: { provide: screen.provide }, attachTo: document.body })
-  await flushPromises()
+  ;({ kit, screen, page } = await mountScreen('pages/cookbook/search', Search, {
+    query,
+    kit: { stack: ['pages/cookbook/selected-food', 'pages/cookbook/search'], storage: { token: 'tk' }, ...o },
+    attachTo: document.body,
+  }))
   return page
 }
 

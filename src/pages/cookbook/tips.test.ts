@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
+import { type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
+import { mountScreen } from '@/screen-testing'
 
 import { keptStyle, sanitizeArticle } from './article'
 import More from './more.vue'
@@ -15,11 +15,7 @@ let screen: TestScreen
 let page: VueWrapper
 
 async function open(component: typeof More | typeof RichText, route: string, query: Record<string, string> = {}, o: TestKitOptions = {}) {
-  kit = createTestKit({ stack: ['pages/cookbook/index', route], ...o })
-  setActivePinia(createPinia())
-  screen = kit.screen(route, query)
-  page = mount(component, { global: { provide: screen.provide }, attachTo: document.body })
-  await flushPromises()
+  ;({ kit, screen, page } = await mountScreen(route, component, { query, kit: { stack: ['pages/cookbook/index', route], ...o }, attachTo: document.body }))
 }
 
 async function answer(path: string, data: unknown, code = 0): Promise<void> {

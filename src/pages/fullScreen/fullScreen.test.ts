@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
@@ -11,6 +11,7 @@ import { useStore, type UnderwayPlanRecord } from '@/store'
 import FullScreen from './fullScreen.vue'
 import ModifyFasting from '@/components/modify-fasting/modify-fasting.vue'
 import Scales from '@/components/scales/scales.vue'
+import { mountScreenNow } from '@/screen-testing'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
@@ -28,8 +29,9 @@ function boot(o: TestKitOptions = {}): void {
 }
 
 async function open(query: Record<string, string>): Promise<Screen> {
-  screen = kit.screen('pages/fullScreen/fullScreen', query)
-  const wrapper = mount(FullScreen, { global: { provide: screen.provide } }) as Screen
+  const mounted = mountScreenNow('pages/fullScreen/fullScreen', FullScreen, { kit, query })
+  screen = mounted.screen
+  const wrapper = mounted.page as Screen
   // A role's code arrives on its own, after the screen has mounted.
   await vi.dynamicImportSettled()
   await flushPromises()

@@ -1,10 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { type TestKit } from '@/kit/testing'
 
 import { withEnvelope } from '@/common/http'
+import { mountScreenNow } from '@/screen-testing'
 
 import ExclusiveProgram from './exclusive_program.vue'
 
@@ -23,10 +23,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function open(title: string | undefined, stored?: unknown) {
-  kit = createTestKit({ storage: { token: 'tk', ...(stored === undefined ? {} : { user_plan_base_data: stored }) }, stack: ['pages/plan/index', 'pages/my/personal-data', 'pages/diary/adjusting-goals', SCREEN] })
-  setActivePinia(createPinia())
-  const screen = kit.screen(SCREEN, title === undefined ? {} : { title })
-  return { w: mount(ExclusiveProgram, { global: { provide: screen.provide } }), screen }
+  const mounted = mountScreenNow(SCREEN, ExclusiveProgram, {
+    query: title === undefined ? {} : { title },
+    kit: { storage: { token: 'tk', ...(stored === undefined ? {} : { user_plan_base_data: stored }) }, stack: ['pages/plan/index', 'pages/my/personal-data', 'pages/diary/adjusting-goals', SCREEN] },
+  })
+  kit = mounted.kit
+  return { w: mounted.page, screen: mounted.screen }
 }
 
 async function runFor(ms: number) {

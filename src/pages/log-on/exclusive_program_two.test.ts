@@ -1,10 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { type TestKit } from '@/kit/testing'
 
-import { useStore } from '@/store'
+import { mountScreenNow } from '@/screen-testing'
 
 import ExclusiveProgram from './exclusive_program_two.vue'
 
@@ -23,11 +22,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function open(title: string | undefined, stack: string[] = ['pages/log-on/plan_two']) {
-  kit = createTestKit({ storage: { token: 'tk' }, stack: [...stack, SCREEN] })
-  setActivePinia(createPinia())
-  Object.assign(useStore().userHealthBaseData, RECORD)
-  const screen = kit.screen(SCREEN, title === undefined ? {} : { title })
-  return { w: mount(ExclusiveProgram, { global: { provide: screen.provide } }), screen }
+  const mounted = mountScreenNow(SCREEN, ExclusiveProgram, {
+    query: title === undefined ? {} : { title },
+    kit: { storage: { token: 'tk' }, stack: [...stack, SCREEN] },
+    before: (store) => Object.assign(store.userHealthBaseData, RECORD),
+  })
+  kit = mounted.kit
+  return { w: mounted.page, screen: mounted.screen }
 }
 
 async function runFor(ms: number) {

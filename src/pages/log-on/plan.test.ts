@@ -1,12 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { type TestKit } from '@/kit/testing'
 
 import { withEnvelope } from '@/common/http'
 
 import Scales from '@/components/scales/scales.vue'
+import { mountScreenNow } from '@/screen-testing'
 
 import Plan from './plan.vue'
 
@@ -16,10 +16,7 @@ let kit: TestKit
 let page: VueWrapper
 
 function open(query: Record<string, string> = {}, storage: Record<string, unknown> = {}): VueWrapper {
-  kit = createTestKit({ stack: ['pages/my/index', 'pages/log-on/plan'], storage: { token: 'tok-1', ...storage } })
-  setActivePinia(createPinia())
-  const screen = kit.screen('pages/log-on/plan', query)
-  page = mount(Plan, { global: { provide: screen.provide }, attachTo: document.body })
+  ;({ kit, page } = mountScreenNow('pages/log-on/plan', Plan, { query, kit: { stack: ['pages/my/index', 'pages/log-on/plan'], storage: { token: 'tok-1', ...storage } }, attachTo: document.body }))
   return page
 }
 

@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit, type TestScreen } from '@/kit/testing'
+import { type TestKit, type TestScreen } from '@/kit/testing'
+import { mountScreen } from '@/screen-testing'
 
 import PlanGenerated from './plan_generated.vue'
 
@@ -17,12 +17,10 @@ let screen: TestScreen
 let page: VueWrapper
 
 async function open(stored?: unknown, storage: Record<string, unknown> = {}): Promise<VueWrapper> {
-  kit = createTestKit({ stack: ['pages/plan/index', 'pages/log-on/plan_generated'], storage: { token: 'tk', ...storage, ...(stored === undefined ? {} : { user_plan_base_data: stored }) } })
-  setActivePinia(createPinia())
-  screen = kit.screen('pages/log-on/plan_generated')
-  page = mount(PlanGenerated, { global: { provide: screen.provide } })
-  screen.fire('ready')
-  await flushPromises()
+  ;({ kit, screen, page } = await mountScreen('pages/log-on/plan_generated', PlanGenerated, {
+    kit: { storage: { token: 'tk', ...storage, ...(stored === undefined ? {} : { user_plan_base_data: stored }) } },
+    fire: ['ready'],
+  }))
   return page
 }
 

@@ -1,13 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { type TestKit } from '@/kit/testing'
 
 import { appConfig } from '@/common/appConfig'
 
-import { useStore } from '@/store'
 import type { HealthBaseData } from '@/store/types'
+import { mountScreenNow } from '@/screen-testing'
 
 import PlanResult from './plan_generated_two.vue'
 import { planResultFigures, showsOutline } from './planResult'
@@ -55,11 +54,12 @@ describe('pages/log-on/plan_generated_two', () => {
   afterEach(() => vi.useRealTimers())
 
   function open(record: HealthBaseData, appStatus?: number) {
-    kit = createTestKit({ storage: appStatus === undefined ? { token: 'tk' } : { token: 'tk', appStatus }, stack: ['pages/log-on/plan_generated_two'] })
-    setActivePinia(createPinia())
-    Object.assign(useStore().userHealthBaseData, record)
-    const screen = kit.screen('pages/log-on/plan_generated_two')
-    return mount(PlanResult, { global: { provide: screen.provide } })
+    const mounted = mountScreenNow('pages/log-on/plan_generated_two', PlanResult, {
+      kit: { storage: appStatus === undefined ? { token: 'tk' } : { token: 'tk', appStatus }, stack: ['pages/log-on/plan_generated_two'] },
+      before: (store) => Object.assign(store.userHealthBaseData, record),
+    })
+    kit = mounted.kit
+    return mounted.page
   }
   const text = (w: ReturnType<typeof open>, id: string) => w.findAll(`[data-testid="${id}"]`).map((e) => e.text())
 

@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
@@ -10,6 +10,7 @@ import { createSharedData, registerApp } from '@/common/appShared'
 import PlanTwo2 from '@/components/plan-two-2/plan-two-2.vue'
 import PlanTwo3 from '@/components/plan-two-3/plan-two-3.vue'
 import PlanTwo4 from '@/components/plan-two-4/plan-two-4.vue'
+import { mountScreenNow } from '@/screen-testing'
 
 import PlanTwo from './plan_two.vue'
 
@@ -26,9 +27,8 @@ const part2Step = () => Number(wrapper.get('[data-testid="plan-two-2"]').attribu
 const visible = (sel: string) => wrapper.get(sel).isVisible()
 const pressBack = () => screen.fire('backPress', { from: 'backbutton' })
 
-function mountScreen(): void {
-  screen = kit.screen('pages/log-on/plan_two')
-  wrapper = mount(PlanTwo, { global: { provide: screen.provide }, attachTo: document.body })
+function open(): void {
+  ;({ screen, page: wrapper } = mountScreenNow('pages/log-on/plan_two', PlanTwo, { kit, attachTo: document.body }))
 }
 
 async function tapOption(question: string, index: number): Promise<void> {
@@ -60,7 +60,7 @@ describe('plan_two', () => {
   })
 
   it('should swallow the back key in the intro, the title card and the first question, changing nothing', async () => {
-    mountScreen()
+    open()
     for (const wait of [0, 1000, 1200]) {
       await pass(wait)
       expect(pressBack()).toEqual([true])
@@ -69,7 +69,7 @@ describe('plan_two', () => {
   })
 
   it('should step back inside part 1 only while its last report allowed it', async () => {
-    mountScreen()
+    open()
     await pass(2200)
     await tapOption('goal', 2)
     pressBack()
@@ -81,7 +81,7 @@ describe('plan_two', () => {
   })
 
   it('should hand over to part 2 and come back across the boundary to the occasion marked, then to the goals', async () => {
-    mountScreen()
+    open()
     await throughPart1()
     expect([shown(), part2Step()]).toEqual([2, 1])
     expect(pressBack()).toEqual([true])
@@ -103,7 +103,7 @@ describe('plan_two', () => {
   })
 
   it('should hand part 2 sex to part 4, and come back from part 3 to part 2 at its last question', async () => {
-    mountScreen()
+    open()
     await throughPart1()
     const part2 = wrapper.findComponent(PlanTwo2)
     part2.vm.$emit('getSex', 1)
@@ -132,7 +132,7 @@ describe('plan_two', () => {
     const globalData = createSharedData()
     globalData.cacheFile = plugin
     registerApp({ globalData, logout: () => {} })
-    mountScreen()
+    open()
     expect(plugin.callsOf('download2Cache')).toEqual([])
     screen.fire('ready')
     const base = appConfig.CDN_URL + '/Public/steps/'

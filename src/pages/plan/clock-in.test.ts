@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
@@ -6,6 +6,7 @@ import { emit } from '@/kit'
 import { createTestKit, type TestKit } from '@/kit/testing'
 
 import { useStore } from '@/store'
+import { mountScreen } from '@/screen-testing'
 
 import ClockIn from './clock-in.vue'
 
@@ -17,10 +18,7 @@ let kit: TestKit
 let page: VueWrapper
 
 async function open(): Promise<void> {
-  const screen = kit.screen('pages/plan/clock-in')
-  page = mount(ClockIn, { global: { provide: screen.provide } })
-  screen.fire('ready')
-  await flushPromises()
+  ;({ page } = await mountScreen('pages/plan/clock-in', ClockIn, { kit, fire: ['ready'] }))
 }
 
 const checks = (...dates: string[]) => dates.map((check_date) => ({ check_date }))

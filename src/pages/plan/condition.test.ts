@@ -1,7 +1,7 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { createTestKit, type TestKit } from '@/kit/testing'
+import { mountScreenNow } from '@/screen-testing'
 
 import Condition from './condition.vue'
 
@@ -16,9 +16,8 @@ afterEach(() => vi.useRealTimers())
 
 function open(query: Record<string, string>, storage: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(storage)) kit.storage.set(k, v)
-  const screen = kit.screen('pages/plan/condition', query)
   // The screen's load hook hears its query as the page mounts.
-  return mount(Condition, { global: { provide: screen.provide } })
+  return mountScreenNow('pages/plan/condition', Condition, { kit, query }).page
 }
 
 describe('pages/plan/condition', () => {

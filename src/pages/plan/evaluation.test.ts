@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit, type TestScreen } from '@/kit/testing'
+import { type TestKit, type TestScreen } from '@/kit/testing'
+import { mountScreen } from '@/screen-testing'
 
 import Evaluation from './evaluation.vue'
 
@@ -15,11 +15,7 @@ let screen: TestScreen
 let page: VueWrapper
 
 async function open(storage: Record<string, unknown> = {}): Promise<VueWrapper> {
-  kit = createTestKit({ stack: ['pages/plan/index', 'pages/my/index', 'pages/plan/evaluation'], storage })
-  setActivePinia(createPinia())
-  screen = kit.screen('pages/plan/evaluation')
-  page = mount(Evaluation, { global: { provide: screen.provide } })
-  await flushPromises()
+  ;({ kit, screen, page } = await mountScreen('pages/plan/evaluation', Evaluation, { kit: { stack: ['pages/plan/index', 'pages/my/index', 'pages/plan/evaluation'], storage } }))
   screen.fire('ready')
   await flushPromises()
   return page

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Swipe } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestKit, type TestKit } from '@/kit/testing'
 
 import { createSharedData, registerApp } from '@/common/appShared'
+import { mountScreenNow } from '@/screen-testing'
 
 import Guide from './guide.vue'
 
@@ -35,8 +36,8 @@ afterEach(() => {
 
 function open(storage: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(storage)) kit.storage.set(k, v)
-  const screen = kit.screen('pages/plan/guide')
-  return { w: mount(Guide, { global: { provide: screen.provide } }), screen }
+  const { page, screen } = mountScreenNow('pages/plan/guide', Guide, { kit })
+  return { w: page, screen }
 }
 
 const texts = (w: ReturnType<typeof open>['w'], id: string) => w.findAll(`[data-testid="${id}"]`).map((e) => e.text())

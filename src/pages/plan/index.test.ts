@@ -1,13 +1,13 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { emit } from '@/kit'
-import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
+import { type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
 
 import { instantOf } from '@/common/dateTime'
 
 import { useStore } from '@/store'
+import { mountScreen } from '@/screen-testing'
 
 import PlanTab from './index.vue'
 import { oneDayFast } from './plan-testing'
@@ -30,13 +30,7 @@ let screen: TestScreen
 let tab: VueWrapper
 
 async function open(o: TestKitOptions = {}): Promise<VueWrapper> {
-  kit = createTestKit(o)
-  setActivePinia(createPinia())
-  screen = kit.screen('pages/plan/index')
-  tab = mount(PlanTab, { global: { provide: screen.provide } })
-  screen.fire('show')
-  screen.fire('ready')
-  await flushPromises()
+  ;({ kit, screen, page: tab } = await mountScreen('pages/plan/index', PlanTab, { kit: o, fire: ['show', 'ready'] }))
   return tab
 }
 

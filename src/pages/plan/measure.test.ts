@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { type TestKit } from '@/kit/testing'
+import { mountScreenNow } from '@/screen-testing'
 
 import Measure from './measure.vue'
 import { buttonEnabled, measurePercent, showsButton } from './measureSteps'
@@ -13,9 +13,7 @@ let kit: TestKit
 let page: VueWrapper
 
 function open(): VueWrapper {
-  kit = createTestKit({ stack: ['pages/my/index', 'pages/plan/measure'] })
-  setActivePinia(createPinia())
-  page = mount(Measure, { global: { provide: kit.screen('pages/plan/measure').provide } })
+  ;({ kit, page } = mountScreenNow('pages/plan/measure', Measure, { kit: { stack: ['pages/my/index', 'pages/plan/measure'] } }))
   return page
 }
 

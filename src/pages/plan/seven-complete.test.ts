@@ -1,12 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 // The drawing engine stands in for ECharts; the element still carries what it was given to draw.
 vi.mock('@/components/chart/engine', () => import('@/components/chart/engine-testing').then((m) => m.engineModule))
 
-import { createTestKit, type TestKit, type TestKitOptions } from '@/kit/testing'
+import { type TestKit, type TestKitOptions } from '@/kit/testing'
+import { mountScreen } from '@/screen-testing'
 
 import SevenComplete from './seven-complete.vue'
 
@@ -25,12 +25,7 @@ let kit: TestKit
 let page: VueWrapper
 
 async function open(query: Record<string, string> = {}, o: TestKitOptions = {}): Promise<void> {
-  kit = createTestKit({ stack: ['pages/plan/index', 'pages/plan/seven-complete'], storage: { token: 'tok-1' }, ...o })
-  setActivePinia(createPinia())
-  const screen = kit.screen('pages/plan/seven-complete', query)
-  page = mount(SevenComplete, { global: { provide: screen.provide } })
-  screen.fire('ready')
-  await flushPromises()
+  ;({ kit, page } = await mountScreen('pages/plan/seven-complete', SevenComplete, { query, kit: { stack: ['pages/plan/index', 'pages/plan/seven-complete'], storage: { token: 'tok-1' }, ...o }, fire: ['ready'] }))
 }
 
 const section = (key: string) => page.get(`[data-testid="report-${key}"]`)

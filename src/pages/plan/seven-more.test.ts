@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit } from '@/kit/testing'
+import { type TestKit } from '@/kit/testing'
+import { mountScreenNow } from '@/screen-testing'
 
 import PlanDetails from './plan-details.vue'
 import SevenMore from './seven-more.vue'
@@ -20,10 +20,7 @@ let kit: TestKit
 let page: VueWrapper
 
 function open(route: string, component: typeof SevenMore, query: Record<string, string>): VueWrapper {
-  kit = createTestKit({ stack: ['pages/plan/index', route], storage: { token: 'tok-1' } })
-  setActivePinia(createPinia())
-  const screen = kit.screen(route, query)
-  page = mount(component, { global: { provide: screen.provide } })
+  ;({ kit, page } = mountScreenNow(route, component, { query, kit: { stack: ['pages/plan/index', route], storage: { token: 'tok-1' } } }))
   return page
 }
 

@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit, type TestKitOptions } from '@/kit/testing'
+import { type TestKit, type TestKitOptions } from '@/kit/testing'
+import { mountScreen } from '@/screen-testing'
 
 import SevenDayPlan from './seven_day_plan.vue'
 
@@ -34,13 +34,11 @@ let kit: TestKit
 let page: VueWrapper
 
 async function open(o: { kit?: TestKitOptions } = {}): Promise<VueWrapper> {
-  kit = createTestKit({ stack: ['pages/plan/index', 'pages/plan/seven_day_plan'], storage: { token: 'tok-1' }, ...o.kit })
-  setActivePinia(createPinia())
-  const screen = kit.screen('pages/plan/seven_day_plan', { id: '12' })
-  page = mount(SevenDayPlan, { global: { provide: screen.provide } })
-  screen.fire('show')
-  screen.fire('ready')
-  await flushPromises()
+  ;({ kit, page } = await mountScreen('pages/plan/seven_day_plan', SevenDayPlan, {
+    query: { id: '12' },
+    kit: { stack: ['pages/plan/index', 'pages/plan/seven_day_plan'], storage: { token: 'tok-1' }, ...o.kit },
+    fire: ['show', 'ready'],
+  }))
   return page
 }
 

@@ -1,10 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted } from 'vue'
 
 import { emit } from '@/kit'
 import { createTestKit, type TestKit } from '@/kit/testing'
+import { mountScreenNow } from '@/screen-testing'
 
 import { cardDate, phaseReached, waterProgress, weightLost, weightProgress } from './completion'
 import SingleCompletion from './single-completion.vue'
@@ -97,9 +98,8 @@ const RESULT = {
 }
 
 function open() {
-  const screen = kit.screen('pages/plan/single-completion', { duration: '20' })
   // The screen's load hook hears its query as the page mounts.
-  const w = mount(SingleCompletion, { global: { provide: screen.provide } })
+  const w = mountScreenNow('pages/plan/single-completion', SingleCompletion, { kit, query: { duration: '20' } }).page
   mounted.push(w)
   return w
 }

@@ -1,10 +1,10 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createTestKit, type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
+import { type TestKit, type TestKitOptions } from '@/kit/testing'
 
 import { useStore, type UnderwayPlanRecord } from '@/store'
+import { mountScreen } from '@/screen-testing'
 
 import { oneDayFast as running } from './plan-testing'
 import SingleDayPlan from './single_day_plan.vue'
@@ -22,19 +22,16 @@ const DETAILS = {
 }
 
 let kit: TestKit
-let screen: TestScreen
 let page: VueWrapper
 
 async function open(id: string, o: { fast?: UnderwayPlanRecord; kit?: TestKitOptions } = {}): Promise<VueWrapper> {
-  kit = createTestKit({ stack: ['pages/plan/index', 'pages/plan/single_day_plan'], storage: { token: 'tok-1' }, ...o.kit })
-  setActivePinia(createPinia())
-  if (o.fast) useStore().setData({ planData: o.fast })
-  screen = kit.screen('pages/plan/single_day_plan', { id })
   // The screen is already loaded: the page hears its query as it is set up.
-  page = mount(SingleDayPlan, { global: { provide: screen.provide } })
-  screen.fire('show')
-  screen.fire('ready')
-  await flushPromises()
+  ;({ kit, page } = await mountScreen('pages/plan/single_day_plan', SingleDayPlan, {
+    query: { id },
+    kit: { stack: ['pages/plan/index', 'pages/plan/single_day_plan'], storage: { token: 'tok-1' }, ...o.kit },
+    store: o.fast ? { planData: o.fast } : undefined,
+    fire: ['show', 'ready'],
+  }))
   return page
 }
 

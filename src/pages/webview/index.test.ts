@@ -1,4 +1,4 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
@@ -6,6 +6,7 @@ vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 import { createTestKit, type TestKit } from '@/kit/testing'
 
 import { appConfig } from '@/common/appConfig'
+import { mountScreen } from '@/screen-testing'
 
 import WebView from './index.vue'
 
@@ -18,9 +19,7 @@ beforeEach(() => {
 })
 
 async function open(query: Record<string, string>) {
-  const screen = kit.screen('pages/webview/index', query)
-  const page = mount(WebView, { global: { provide: screen.provide } })
-  await flushPromises()
+  const { page } = await mountScreen('pages/webview/index', WebView, { kit, query })
   const frame = page.find('[data-testid="webview-frame"]')
   return { frame: frame.exists() ? { src: frame.attributes('src'), sandbox: frame.attributes('sandbox') } : null }
 }

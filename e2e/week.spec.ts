@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 
-import { boot, expect, goto, requestLog, resetStandIn, tap, test, topPage } from './support'
+import { boot, expect, goto, requestLog, resetStandIn, script, tap, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -103,4 +103,22 @@ test('a week runs day by day: day 1 fasts, day 2 is skipped, the ended week time
   await expect(shown(page, 'pages/plan/seven-complete').getByTestId('report-period')).toHaveText('2026-12-30-2027-01-05')
   const sent = await requestLog(request)
   expect(sent.filter((r) => r.path === '/Api/fasting/endWeekPlan').map((r) => r.fields)).toMatchObject([{ plan_id: 12 }])
+})
+
+test('a check-in calendar left open past midnight moves on to the new day', async ({ page, request }) => {
+  const evening = Date.parse('2026-12-30T23:59:00+08:00')
+  await page.clock.install({ time: evening })
+  await request.post('/__stand-in/clock', { data: { now: evening } })
+  const days = ['2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30']
+  await script(request, {
+    path: '/Api/challenge/info',
+    data: { id: 1, user_id: 1, status: 0, start_date: days[0], end_date: '2027-01-26', check_records: days.map((check_date) => ({ check_date })) },
+    times: 3,
+  })
+  await boot(page, request, { signedIn: true })
+  await tap(tab(page).getByTestId('challenge'), { opens: 'pages/plan/clock-in' })
+  const button = shown(page, 'pages/plan/clock-in').getByTestId('check-in-button')
+  await expect(button).toHaveText('今日打卡成功')
+  await page.clock.runFor(2 * 60_000)
+  await expect(button).toHaveText('今天未打卡，去记录体重')
 })

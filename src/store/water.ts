@@ -4,6 +4,7 @@ import { computed } from 'vue'
 
 import { emit } from '@/kit'
 
+import { num } from '@/common/answer'
 import { toast } from '@/common/common'
 import { get, post } from '@/common/http'
 import { empty } from '@/common/utils'
@@ -133,11 +134,10 @@ export function createWater(state: StoreState) {
           const res = envelope(raw)
           if (!isOk(res)) return
           const data = asRecord(res.data)
-          const number = (v: unknown, fallback: number) => (Number.isFinite(asNum(v)) ? asNum(v) : fallback)
           initData({
-            target: number(data.target, state.target),
-            measure: number(data.drink, 0),
-            count: number(data.count, 0),
+            target: num(data.target, state.target),
+            measure: num(data.drink, 0),
+            count: num(data.count, 0),
             records: asList(data.records).map((item): WaterRecord => {
               const r = asRecord(item)
               return { time: String(r.create_at ?? ''), ml: r.drink as WaterRecord['ml'] }

@@ -265,6 +265,22 @@ describe('global events', () => {
     expect(kit.paths()).toEqual(expect.arrayContaining(['/Api/fasting/underwayPlanRecord', '/Api/plan/details']))
   })
 
+  it('should fill the catalogue and the challenge again on the sign-in that follows a lost login', async () => {
+    await open(signedIn)
+    await reply('/Api/fasting/index', { code: -100, data: '登录已过期，请重新登录' })
+    await reply('/Api/challenge/info', { code: -100, data: '登录已过期，请重新登录' })
+    expect(tab.text()).not.toContain('16:8 轻断食')
+    kit.storage.set('token', 'tok-2')
+    emit('user_login_success_event', {})
+    await flushPromises()
+    expect(kit.sent('/Api/fasting/index')).toHaveLength(2)
+    expect(kit.sent('/Api/challenge/info')).toHaveLength(2)
+    await reply('/Api/fasting/index', { code: 0, data: CATALOGUE })
+    await reply('/Api/challenge/info', { code: 0, data: { id: 1, user_id: 1, status: 0, start_date: '2026-12-20', end_date: '2027-01-19', check_records: [] } })
+    expect(tab.text()).toContain('16:8 轻断食')
+    expect(tab.find('[data-section="challenge"]').exists()).toBe(true)
+  })
+
   it('should hear nothing once it is gone', async () => {
     await open(signedIn)
     tab.unmount()

@@ -32,6 +32,8 @@ test('the food library pages on in its first category and starts over in another
   await expect(rows).toHaveCount(20)
   await expect(topPage(page).getByTestId('food-type').first()).toHaveAttribute('aria-selected', 'true')
   await expect(rows.first()).toContainText('千卡/100g')
+  // More pages follow the library's own twenty rows: the indicator offers them.
+  await expect(topPage(page).getByRole('status')).toHaveText('上拉加载更多')
 
   await scrollToEnd(page, '[data-testid="food-rows"]')
   await expect(rows).toHaveCount(40)

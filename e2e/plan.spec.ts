@@ -133,8 +133,9 @@ test('a one-day plan starts from its page; the tab switches to the running fast'
   const start = log.find((r) => r.path === '/Api/fasting/start')!
   expect(start.fields).toMatchObject({ plan_id: '2', day: 1 })
   const order = log.map((r) => r.path).filter((p) => ['/Api/fasting/start', '/Api/fasting/underwayPlanRecord', '/Api/plan/details'].includes(p))
-  expect(order[0]).toBe('/Api/fasting/start')
-  expect(order).toEqual(expect.arrayContaining(['/Api/fasting/underwayPlanRecord', '/Api/plan/details']))
+  // The page asks what runs before it starts, so a fast begun on another phone is not replaced unasked.
+  expect(order.slice(0, 2)).toEqual(['/Api/fasting/underwayPlanRecord', '/Api/fasting/start'])
+  expect(order.slice(2)).toEqual(expect.arrayContaining(['/Api/fasting/underwayPlanRecord', '/Api/plan/details']))
 
   await expect(tab(page).getByTestId('running-plan-name')).toHaveText('16:8 轻断食')
   await expect(tab(page).getByTestId('start-time')).toHaveText('今天 10:00')
@@ -434,7 +435,7 @@ test.describe('the main road on a stand-in that restarts', () => {
     await expect(tab(page).getByTestId('start-time')).toHaveText('今天 10:00')
 
     const road = (await requestLog(request)).slice(before).map((r) => r.path).filter((p) => p.startsWith('/Api/fasting/'))
-    expect(road).toEqual(['/Api/fasting/planDetails', '/Api/fasting/start', '/Api/fasting/underwayPlanRecord'])
+    expect(road).toEqual(['/Api/fasting/planDetails', '/Api/fasting/underwayPlanRecord', '/Api/fasting/start', '/Api/fasting/underwayPlanRecord'])
 
     await stop(server)
     server = await standInOn(dataDir)

@@ -99,7 +99,7 @@ describe('pages/cookbook/food-details', () => {
     await open(FoodDetails, 'pages/cookbook/food-details', { id: '21' })
     await answer('/Api/foods/info', { ...APPLE, level: undefined, thumb: undefined, hot: undefined })
     expect(text('food-level')).toBe('食物推荐：推荐食用')
-    expect(page.get('[data-testid="food-level"] span').attributes('style')).toContain('color: #34C759')
+    expect(page.get('[data-testid="food-level"] span').attributes('style')).toContain('color: var(--color-success-text)')
     expect(text('food-hot')).toBe('所含热量：0千卡/100g')
     expect(page.get('[data-testid="food-picture"]').attributes('src')).toContain('default')
   })

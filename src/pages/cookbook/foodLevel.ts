@@ -4,11 +4,12 @@ export interface FoodLevel {
   colour: string
 }
 
+// Text shades of the palette's green, orange and red, which keep 4.5:1 on the white card.
 const LEVELS: Record<number, FoodLevel> = {
-  1: { text: '推荐食用', colour: '#34C759' },
-  2: { text: '适量食用', colour: '#FF8B37' },
+  1: { text: '推荐食用', colour: 'var(--color-success-text)' },
+  2: { text: '适量食用', colour: 'var(--color-accent-text)' },
 }
-const OTHER: FoodLevel = { text: '少量食用', colour: '#FF5A36' }
+const OTHER: FoodLevel = { text: '少量食用', colour: 'var(--color-danger-text)' }
 
 /** The level's text and colour; a food that names no level is one to eat freely, as the library's foods
  *  carry none of their own. */

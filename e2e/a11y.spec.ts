@@ -1,0 +1,200 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+
+import { boot, expect, open, resetStandIn, settle, stack, test, topPage } from './support'
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface Found {
+  id: string
+  impact: string
+  help: string
+  targets: string[]
+}
+
+// Left out for now: the text colours are being moved to the palette's shades screen by screen, and the
+// contrast of the screens not yet moved still fails. Take it out of this list once they all are.
+const NOT_YET: string[] = ['color-contrast']
+
+/** The serious and critical findings of axe (WCAG 2.1 A/AA and best practice) on what is on screen now. */
+async function audit(page: Page): Promise<Found[]> {
+  // Evaluated rather than added as a script tag: the app's own policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  return page.evaluate(async (skipped) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      rules: Object.fromEntries(skipped.map((id) => [id, { enabled: false }])),
+      resultTypes: ['violations'],
+    })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }))
+  }, NOT_YET)
+}
+
+const tab = (page: Page) => page.locator('[data-page="pages/plan/index"]')
+
+interface Screen {
+  name: string
+  signedIn?: boolean
+  reach: (page: Page, request: APIRequestContext) => Promise<void>
+}
+
+// The screens the browser roads pass through, each in the state those roads meet it.
+const SCREENS: Screen[] = [
+  { name: 'plan tab, signed out', reach: async (page) => void (await expect(tab(page).getByTestId('home')).toBeVisible()) },
+  {
+    name: 'plan tab, signed in',
+    signedIn: true,
+    reach: async (page) => void (await expect(tab(page).locator('[data-section="challenge"]')).toBeVisible()),
+  },
+  {
+    name: 'plan tab, a one-day fast running',
+    signedIn: true,
+    reach: async (page) => {
+      await expect(tab(page).getByTestId('plan-tab')).toHaveAttribute('data-state', 'original')
+      await open(page, '/pages/plan/single_day_plan', '', { id: 2 })
+      await expect(topPage(page).getByTestId('plan-title')).toHaveText('16:8 轻断食')
+      await topPage(page).getByTestId('plan-button').click()
+      await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
+      await expect(tab(page).getByTestId('single-day-plan')).toHaveAttribute('data-phase', 'fasting')
+    },
+  },
+  {
+    name: 'one-day plan page',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/plan/single_day_plan', '', { id: 2 })
+      await expect(topPage(page).getByTestId('plan-title')).toHaveText('16:8 轻断食')
+    },
+  },
+  { name: 'plan list', signedIn: true, reach: (page) => open(page, '/pages/plan/fasting_plan') },
+  { name: 'more one-day plans', signedIn: true, reach: (page) => open(page, '/pages/plan/more') },
+  { name: 'sign-in hub', reach: (page) => open(page, '/pages/oauth/index') },
+  { name: 'password sign-in', reach: (page) => open(page, '/pages/oauth/login') },
+  { name: 'SMS sign-in', reach: (page) => open(page, '/pages/oauth/mobile') },
+  { name: 'registration', reach: (page) => open(page, '/pages/oauth/reg') },
+  { name: 'forgotten password', reach: (page) => open(page, '/pages/oauth/find') },
+  { name: 'recipe tab', signedIn: true, reach: (page) => open(page, '/pages/cookbook/index', '', {}, 'switchTab') },
+  { name: 'food library', signedIn: true, reach: (page) => open(page, '/pages/cookbook/selected-food') },
+  { name: 'food details', signedIn: true, reach: (page) => open(page, '/pages/cookbook/food-details', '', { id: 1 }) },
+  { name: 'search', signedIn: true, reach: (page) => open(page, '/pages/cookbook/search') },
+  { name: 'tips', signedIn: true, reach: (page) => open(page, '/pages/cookbook/more') },
+  { name: 'selected recipes', signedIn: true, reach: (page) => open(page, '/pages/cookbook/selected_recipes') },
+  { name: 'recipe', signedIn: true, reach: (page) => open(page, '/pages/cookbook/recipe-rec', '', { id: 1 }) },
+  { name: 'quick questionnaire', signedIn: true, reach: (page) => open(page, '/pages/log-on/plan_two') },
+  { name: 'questionnaire', signedIn: true, reach: (page) => open(page, '/pages/log-on/plan') },
+  { name: 'assessment', signedIn: true, reach: (page) => open(page, '/pages/plan/measure') },
+  { name: 'guide', reach: (page) => open(page, '/pages/plan/guide') },
+]
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+// One test a screen, so that a run names every screen with a fault, each with its rules and elements.
+for (const screen of SCREENS) {
+  test(`${screen.name}: no serious or critical accessibility fault`, async ({ page, request }) => {
+    await boot(page, request, { signedIn: screen.signedIn })
+    await screen.reach(page, request)
+    const faults = (await audit(page)).map((f) => `${screen.name}: ${f.id} (${f.impact}) ${f.help} — ${f.targets.join(' | ')}`)
+    expect(faults, faults.join('\n')).toEqual([])
+  })
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user moves through a screen. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error('the keyboard never reached ' + String(target))
+}
+
+test('a keyboard alone signs in from the hub, the agreement box included', async ({ page, request }) => {
+  await boot(page, request)
+  await open(page, '/pages/oauth/index')
+  const hub = topPage(page)
+  await tabTo(page, hub.getByTestId('hub-row-login'))
+  await page.keyboard.press('Enter')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/login')
+  await settle(page)
+  const form = topPage(page)
+  // The number field takes the focus as the form opens.
+  await expect(form.getByTestId('login-mobile')).toBeFocused()
+  await page.keyboard.type('13800138000')
+  await tabTo(page, form.getByTestId('login-password'))
+  await page.keyboard.type('qingduanshi8')
+  await tabTo(page, form.getByTestId('agreement-checkbox'))
+  // The ring of keyboard focus shows on the box.
+  await expect(form.getByTestId('agreement-checkbox')).not.toHaveCSS('outline-style', 'none')
+  await page.keyboard.press('Space')
+  await expect(form.getByRole('checkbox', { name: /^已阅读并同意\s*《服务条款》\s*和\s*《隐私政策》$/ })).toHaveAttribute('aria-checked', 'true')
+  await tabTo(page, form.getByRole('button', { name: '登录' }))
+  await page.keyboard.press('Enter')
+  await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
+  expect(await page.evaluate(() => window.__kit!.storage.get('token'))).not.toBe('')
+})
+
+test('"注册账号", "找回密码" and the two documents are reached from the keyboard', async ({ page, request }) => {
+  await boot(page, request)
+  await open(page, '/pages/oauth/login')
+  const form = topPage(page)
+  await expect(form.getByRole('link', { name: '《服务条款》' })).toBeVisible()
+  await expect(form.getByRole('link', { name: '《隐私政策》' })).toBeVisible()
+  await tabTo(page, form.getByRole('link', { name: '找回密码' }))
+  await page.keyboard.press('Enter')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/find')
+  await settle(page)
+  await page.evaluate(() => window.__kit!.pressBack())
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/login')
+  await settle(page)
+  // Back on the form, the focus is where it was.
+  await expect(form.getByRole('link', { name: '找回密码' })).toBeFocused()
+  await tabTo(page, form.getByRole('link', { name: '注册账号' }))
+  await page.keyboard.press('Enter')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/oauth/reg')
+})
+
+test('a dialog takes the focus, is named by its heading, and hands the focus back as it closes', async ({ page, request }) => {
+  await boot(page, request)
+  await open(page, '/pages/oauth/index')
+  const hub = topPage(page)
+  // The main method asks for the agreement first, in the kit's dialog.
+  await tabTo(page, hub.getByTestId('hub-main'))
+  await page.keyboard.press('Enter')
+  const modal = page.getByRole('dialog', { name: '您是否同意隐私协议？' })
+  await expect(modal).toBeVisible()
+  await expect(modal).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => modal.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await tabTo(page, modal.getByRole('button', { name: '取消' }))
+  await page.keyboard.press('Enter')
+  await expect(modal).toBeHidden()
+  await expect(hub.getByTestId('hub-main')).toBeFocused()
+
+})
+
+test('a panel of the dialog page takes the focus, is named by its heading, and hands the focus back', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true })
+  await expect(tab(page).getByTestId('plan-tab')).toHaveAttribute('data-state', 'original')
+  await open(page, '/pages/plan/single_day_plan', '', { id: 2 })
+  await topPage(page).getByTestId('plan-button').click()
+  await expect(tab(page).getByTestId('single-day-plan')).toHaveAttribute('data-phase', 'fasting')
+  await settle(page)
+  const end = tab(page).getByTestId('end-fasting')
+  await tabTo(page, end)
+  await page.keyboard.press('Enter')
+  const panel = page.locator('[data-page="pages/fullScreen/fullScreen"] [role="dialog"]')
+  await expect(panel).toBeFocused()
+  await expect(panel).toHaveAttribute('aria-modal', 'true')
+  const heading = await panel.getByRole('heading').textContent()
+  await expect(page.getByRole('dialog', { name: heading ?? '' })).toBeVisible()
+  await settle(page)
+  await tabTo(page, panel.getByTestId('cancel'))
+  await page.keyboard.press('Enter')
+  await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
+  await expect(end).toBeFocused()
+})

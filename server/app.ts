@@ -36,6 +36,8 @@ import { oauthRoutes } from './routes/oauth'
 import { onboardingRoutes } from './routes/onboarding'
 import { quickRoutes } from './routes/quick'
 import { storeRoutes } from './routes/store'
+import { waterRoutes } from './routes/water'
+import { weightRoutes } from './routes/weight'
 import { weekRoutes } from './routes/week'
 import { mountApp } from './static'
 import { StandInState, type ScriptedAnswer } from './state'
@@ -61,7 +63,7 @@ export interface AppOptions {
   public?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

@@ -58,3 +58,20 @@ export function shanghaiInstant(text: string): number {
   const ms = Date.UTC(y, mo - 1, d, h, mi, s) - SHANGHAI_OFFSET_MS
   return dateTimeText(ms) === `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6] ?? '00'}` ? ms : NaN
 }
+
+/** The Shanghai month "YYYYMM" as the instants that start it and the next; null when it is no such text. */
+export function monthSpan(text: string): { from: number; to: number } | null {
+  const m = /^(\d{4})(\d{2})$/.exec(text.trim())
+  if (!m) return null
+  const year = Number(m[1])
+  const month = Number(m[2])
+  if (year < 1970 || month < 1 || month > 12) return null
+  return { from: Date.UTC(year, month - 1, 1) - SHANGHAI_OFFSET_MS, to: Date.UTC(year, month, 1) - SHANGHAI_OFFSET_MS }
+}
+
+/** Rows grouped by their Shanghai day "YYYY-MM-DD", days in the order the rows come. */
+export function byDay<R extends { at: number }, T>(rows: readonly R[], item: (row: R) => T): Record<string, T[]> {
+  const days: Record<string, T[]> = {}
+  for (const row of rows) (days[dayText(row.at)] ??= []).push(item(row))
+  return days
+}

@@ -11,5 +11,6 @@ import { tipReadsModel } from './tipReads'
 import { uploadsModel } from './uploads'
 import { userDataModel } from './userdata'
 import { waterModel } from './water'
+import { weightsModel } from './weights'
 
-export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel, tipReadsModel, diaryModel]
+export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel, tipReadsModel, diaryModel, weightsModel]

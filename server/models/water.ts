@@ -35,6 +35,7 @@ export const waterModel = defineModel({
         const at = midnight + minute * 60_000
         if (at <= now) addDrink(db, s.id, at, ml)
       }
+      for (const [daysAgo, minute, ml] of s.drinksEarlier) addDrink(db, s.id, midnight - daysAgo * DAY_MS + minute * 60_000, ml)
     }
   },
 })
@@ -53,6 +54,15 @@ export function drinksOfDay(db: Db, userId: number, now: number): Drink[] {
 export function drunkOnDay(db: Db, userId: number, now: number): number {
   const from = startOfDay(now)
   return db.get<{ ml: number }>('SELECT coalesce(sum(ml), 0) AS ml FROM drinks WHERE user_id = ? AND at >= ? AND at < ?', userId, from, from + DAY_MS)!.ml
+}
+
+/** The drinks from `from` up to (not including) `to`, oldest first. */
+export function drinksBetween(db: Db, userId: number, from: number, to: number): Drink[] {
+  return db.all<Drink>('SELECT id, at, ml FROM drinks WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id', userId, from, to)
+}
+
+export function setWaterTarget(db: Db, userId: number, ml: number): void {
+  db.run('INSERT INTO water_targets (user_id, ml) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET ml = excluded.ml', userId, ml)
 }
 
 export function addDrink(db: Db, userId: number, at: number, ml: number): void {

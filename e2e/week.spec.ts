@@ -122,3 +122,27 @@ test('a check-in calendar left open past midnight moves on to the new day', asyn
   await page.clock.runFor(2 * 60_000)
   await expect(button).toHaveText('今天未打卡，去记录体重')
 })
+
+test('a day-1 stop within the first hour drops that attempt and keeps the week on the tab', async ({ page, request }) => {
+  const DAY1 = Date.parse('2026-12-30T09:00:00+08:00')
+  await page.clock.install({ time: DAY1 })
+  await request.post('/__stand-in/clock', { data: { now: DAY1 } })
+  await boot(page, request, { signedIn: true })
+  await tab(page).locator('[data-section="seven-day"]').locator('[data-plan="12"]').click()
+  await shown(page, 'pages/plan/seven_day_plan').getByTestId('plan-button').getByRole('button').click()
+  const view = tab(page).getByTestId('seven-day-plan')
+  await expect(view).toHaveAttribute('data-state', '2')
+
+  await request.post('/__stand-in/clock', { data: { now: DAY1 + 30 * 60_000 } })
+  await page.clock.fastForward(30 * 60_000)
+  await tap(view.getByTestId('end-fasting'))
+  const dialog = shown(page, 'pages/fullScreen/fullScreen')
+  await expect(dialog.locator('[data-role="小于1小时中止断食"]')).toBeVisible()
+  await tap(dialog.getByTestId('confirm'))
+
+  // The week stays: day 1 may be started again, the plan tab does not fall back to the catalogue.
+  await expect(view.getByTestId('day-start')).toHaveText('开始断食')
+  await expect(view).toHaveAttribute('data-state', '1')
+  await expect(tab(page).getByTestId('plan-tab')).toHaveAttribute('data-state', 'seven')
+  await expect(view.getByTestId('seven-days-box')).toHaveCount(7)
+})

@@ -196,7 +196,8 @@ export interface FinishOutcome {
 
 /**
  * Ends the running fast now. A fast of an hour or more becomes the eating window that follows it (its
- * end the real one); a shorter one is set aside and leaves no record. `startTime`, when given, must be
+ * end the real one); a shorter one is set aside and leaves no record, except that a week plan stays
+ * running without that day's attempt. `startTime`, when given, must be
  * the running fast's own start, so an end confirmed on a stale screen cannot end another fast.
  */
 export function finishFast(db: Db, userId: number, startTime: string, now: number, earn: (badgeId: number) => boolean): FinishOutcome | { ok: false; message: string } {
@@ -207,7 +208,9 @@ export function finishFast(db: Db, userId: number, startTime: string, now: numbe
     if (startTime && shanghaiInstant(startTime) !== Math.floor(open.start_at / 1000) * 1000) return { ok: false as const, message: FAST_CHANGED }
     const lasted = now - open.start_at
     if (lasted < COUNTED_AFTER_MS) {
-      db.run('UPDATE fasts SET status = ?, end_at = ?, closed_at = ? WHERE id = ?', DISCARDED, now, now, open.id)
+      // A week plan's row stays open: the day's attempt is dropped, the week goes on.
+      const closedAt = open.type === 1 ? now : null
+      db.run('UPDATE fasts SET status = ?, end_at = ?, closed_at = ? WHERE id = ?', DISCARDED, now, closedAt, open.id)
       return { ok: true as const, counted: false, badgeId: null }
     }
     const earlier = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM fasts WHERE user_id = ? AND status = ?', userId, FINISHED)?.n ?? 0

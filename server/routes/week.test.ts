@@ -72,6 +72,21 @@ describe('week plan paths', () => {
     expect(list[6].state).toMatchObject({ skip: true, start: true })
   })
 
+  it('should drop a day-1 stop under an hour and keep the week, so day 1 can start again', async () => {
+    const { at, call, days } = await week()
+    at(MONDAY_8 + HOUR - 60_000)
+    expect(await call('/Api/fasting/finish', { plan_id: 12 })).toMatchObject({ code: 0, data: { counted: false } })
+    expect((await call('/Api/fasting/underwayPlanRecord')).data).toMatchObject({ plan_id: 12, type: 2, status: -1 })
+    let list = await days()
+    expect(list).toHaveLength(7)
+    expect(flags(list[0])).toEqual(['button'])
+    // A new start of day 1 the same day is a restart of the same week.
+    expect(await call('/Api/fasting/start', { plan_id: 12, day: 1 })).toMatchObject({ code: 0 })
+    list = await days()
+    expect(list.map((d) => d.date)).toEqual(['30', '31', '01', '02', '03', '04', '05'])
+    expect(flags(list[0])).toEqual(['isStart'])
+  })
+
   it("should fast each day of a week for that day's hours", async () => {
     const { call, at } = await week()
     expect((await call('/Api/fasting/underwayPlanRecord')).data).toMatchObject({ plan_id: 12, type: 2, fasting_time: 16, dinner_time: 8 })

@@ -142,6 +142,16 @@ describe('getHealthData', () => {
     expect(stored('userHealth')).toEqual(HEALTH)
   })
 
+  it("should make the answer the store's health profile, so the girths show the account's at once", () => {
+    setUp('android', { userHealth: { waistline: 70 } })
+    const store = useStore()
+    expect(store.bodyValues[0].value).toBe(70)
+    app.getHealthData()
+    kit.reply('/Api/my/getheathData', { code: 0, data: { ...HEALTH, hipline: 95 } })
+    expect(store.userHealthData).toEqual({ ...HEALTH, hipline: 95 })
+    expect(store.bodyValues.map((c) => c.value)).toEqual(['--', 95, '--', '--', '--'])
+  })
+
   it.each([null, false, 0, ''])('should open the questionnaire for an empty profile %j', (data) => {
     setUp()
     app.getHealthData()

@@ -65,8 +65,11 @@ export function getHealthData(_app: AppObject, callback?: Done): void {
       return
     }
     if (typeof callback === 'function') callback(res.data)
-    if (res.data) set('userHealth', res.data)
-    else goto('/pages/log-on/plan_two')
+    if (res.data) {
+      set('userHealth', res.data)
+      // The store's copy too: screens showing the profile (the girths) follow the account at once.
+      if (isRecord(res.data)) useStore().userHealthData = { ...res.data }
+    } else goto('/pages/log-on/plan_two')
   }, '/Api/my/getheathData')
 }
 

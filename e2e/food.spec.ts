@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, emitted, expect, open, pause, quiet, requestLog, resetStandIn, script, settle, stack, tap, test, topPage } from './support'
+import { boot, emitted, expect, goto, open, pause, quiet, requestLog, resetStandIn, script, settle, stack, tap, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -205,6 +205,21 @@ test('a recipe-tab tip opens its article, the read is recorded about 500 ms late
   await expect.poll(async () => (await calls(request, '/Api/tipRead/record')).map((r) => r.fields.tipId)).toEqual(['1', '1'])
   await quiet(page)
   expect(await emitted(page, 'obtain_badge_event')).toHaveLength(1)
+})
+
+test('an article left before half a second has passed still records its read, once', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true })
+  await goto(page, '/pages/cookbook/rich-text', '', { title: '断食期间能喝什么？', id: 2 })
+  await expect(topPage(page).getByTestId('article-title')).toHaveText('断食期间能喝什么？')
+  // The page's clock stands still: the half-second timer has not run when the back key leaves.
+  await page.evaluate(() => window.__kit!.pressBack())
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/plan/index')
+  // The screen closes once its 250 ms leaving slide is over, well within the half second.
+  await page.clock.runFor(300)
+  await expect.poll(async () => (await calls(request, '/Api/tipRead/record')).map((r) => r.fields.tipId)).toEqual(['2'])
+  await page.clock.runFor(1000)
+  await quiet(page)
+  expect(await calls(request, '/Api/tipRead/record')).toHaveLength(1)
 })
 
 test('signed out, a tip article opens and its read is sent without leading to the sign-in hub', async ({ page, request }) => {

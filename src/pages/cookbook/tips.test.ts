@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { type TestKit, type TestKitOptions, type TestScreen } from '@/kit/testing'
+import { type TestKit, type TestKitOptions } from '@/kit/testing'
 import { mountScreen } from '@/screen-testing'
 
 import { keptStyle, sanitizeArticle } from './article'
@@ -11,11 +11,10 @@ import RichText from './rich-text.vue'
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
 let kit: TestKit
-let screen: TestScreen
 let page: VueWrapper
 
 async function open(component: typeof More | typeof RichText, route: string, query: Record<string, string> = {}, o: TestKitOptions = {}) {
-  ;({ kit, screen, page } = await mountScreen(route, component, { query, kit: { stack: ['pages/cookbook/index', route], ...o }, attachTo: document.body }))
+  ;({ kit, page } = await mountScreen(route, component, { query, kit: { stack: ['pages/cookbook/index', route], ...o }, attachTo: document.body }))
 }
 
 async function answer(path: string, data: unknown, code = 0): Promise<void> {
@@ -71,7 +70,6 @@ describe('pages/cookbook/rich-text', () => {
   it('should record the read on leaving within 500 ms, once, and pass the badge on after leaving', async () => {
     await open(RichText, 'pages/cookbook/rich-text', { title: 't', id: '7' })
     await vi.advanceTimersByTimeAsync(200)
-    screen.fire('unload')
     page.unmount()
     expect(kit.sent('/Api/tipRead/record').map((r) => r.fields)).toMatchObject([{ tipId: '7' }])
     await vi.advanceTimersByTimeAsync(1000)
@@ -83,7 +81,7 @@ describe('pages/cookbook/rich-text', () => {
   it('should not record the read again on leaving after it went', async () => {
     await open(RichText, 'pages/cookbook/rich-text', { title: 't', id: '8' })
     await vi.advanceTimersByTimeAsync(500)
-    screen.fire('unload')
+    page.unmount()
     expect(kit.sent('/Api/tipRead/record')).toHaveLength(1)
   })
 

@@ -97,6 +97,69 @@ describe('water mutations', () => {
   })
 })
 
+describe('adding and taking back water', () => {
+  const listed = [{ time: '08:05', ml: 300 }, { time: '10:30', ml: 200 }]
+  const ok = { code: 0, data: {} }
+
+  it.each([
+    ['each answer before the next tap', true],
+    ['both taps before the first answer', false],
+  ])('should take off the drinks the server deletes after a quick 500: %s', (_name, answerEach) => {
+    const s = store()
+    s.initData({ target: 2000, measure: 500, count: 2, records: listed })
+    s.addWater(500)
+    if (answerEach) kit.reply('/Api/water/add', ok)
+    expect(s.measure).toBe(1000)
+    s.removeWater()
+    if (answerEach) kit.reply('/Api/water/del', ok)
+    expect(s.measure).toBe(500)
+    s.removeWater()
+    expect(s.measure).toBe(300)
+    if (!answerEach) {
+      kit.reply('/Api/water/add', ok)
+      kit.reply('/Api/water/del', ok)
+    }
+    kit.reply('/Api/water/del', ok)
+    expect([s.measure, s.records]).toEqual([300, [listed[0]]])
+    // With nothing listed the last amount added is taken off.
+    s.removeWater()
+    kit.reply('/Api/water/del', ok)
+    expect(s.measure).toBe(0)
+  })
+
+  it.each([
+    ['a refused add', { code: 1, data: '记录失败' }, ['记录失败']],
+    ['an add without answer', null, ['网络异常，请稍后重试']],
+  ])('should no longer count %s for a later take-back', (_name, reply, toasts) => {
+    const s = store()
+    s.initData({ target: 2000, measure: 500, count: 2, records: listed })
+    s.addWater(400)
+    if (reply) kit.reply('/Api/water/add', reply)
+    else kit.failRequest('/Api/water/add')
+    expect([s.measure, kit.toastTitles()]).toEqual([500, toasts])
+    s.removeWater()
+    expect(s.measure).toBe(300)
+  })
+
+  it('should send nothing and empty the list when nothing is drunk', () => {
+    const s = store()
+    s.initData({ target: 2000, measure: 0, count: 2, records: listed })
+    s.removeWater()
+    expect([s.measure, s.records, kit.requests]).toEqual([0, [], []])
+  })
+
+  it.each([
+    [9500, 500, 9500, []],
+    [9499, 500, 9999, ['/Api/water/add']],
+  ])('should stop the day at the limit: %d + %d shows %d', (measure, ml, shown, sent) => {
+    const s = store()
+    s.initData({ target: 2000, measure, count: 0, records: [] })
+    s.addWater(ml)
+    expect([s.measure, kit.requests.map((r) => r.path), s.asWater]).toEqual([shown, sent, ml])
+    if (sent.length === 0) expect(kit.toastTitles()).toEqual(['今日饮水已达上限'])
+  })
+})
+
 describe('water and body getters', () => {
   it.each([
     [2500, 2000, 100],

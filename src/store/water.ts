@@ -2,12 +2,12 @@
 // mutation that talks to the server: its change of the list follows the answer.
 import { computed } from 'vue'
 
-import { emit } from '@/kit'
+import { emit, now, showToast } from '@/kit'
 
 import { num } from '@/common/answer'
 import { toast } from '@/common/common'
 import { get, post } from '@/common/http'
-import { empty } from '@/common/utils'
+import { dateFormat, empty } from '@/common/utils'
 
 import { NO_ANSWER, asList, asNum, asRecord, envelope, isOk, isSignedIn } from './shared'
 import type { StoreState, WaterRecord } from './types'
@@ -37,6 +37,16 @@ export function waterAccount(): WaterState {
 }
 
 export const waterState = waterAccount
+
+/** The day's total stays under five digits; an add past it is neither shown nor sent. */
+export const WATER_LIMIT_ML = 10000
+
+export const WATER_LIMIT_MESSAGE = '今日饮水已达上限'
+
+const amount = (value: unknown) => {
+  const n = asNum(value)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
 
 export function createWater(state: StoreState) {
   const waterHeight = computed(() => {
@@ -69,6 +79,18 @@ export function createWater(state: StoreState) {
     state.waterCupCapacity = ml
   }
 
+  // Drinks sent and not yet answered, and deletes sent and not yet answered: a take-back takes off the
+  // drink the server will delete, the last one not already being taken back, even before any answer.
+  let adding: WaterRecord[] = []
+  let removing = 0
+
+  /** The amount of the drink the next take-back deletes; with none listed, the last amount added. */
+  function nextTakeBack(): number {
+    const listed = [...asList<WaterRecord>(state.records), ...adding]
+    const last = listed[listed.length - 1 - removing]
+    return last === undefined ? amount(state.asWater) : amount(last.ml)
+  }
+
   /**
    * 0 empties today's drinks, 1 removes the last on the server, a record adds it on the server. The total
    * on screen moves before the answer; a refused or unanswered change is taken back (`removed` is what a
@@ -80,23 +102,35 @@ export function createWater(state: StoreState) {
       return
     }
     if (x === 1) {
+      removing += 1
+      const settle = () => {
+        removing = Math.max(0, removing - 1)
+      }
       const undo = (message?: unknown) => {
         if (removed > 0) state.measure = asNum(state.measure) + removed
         if (message !== undefined) toast(message)
       }
       get(
         (res) => {
+          settle()
           if (isOk(res)) state.records = asList<WaterRecord>(state.records).slice(0, -1)
           else if (removed > 0) undo(res?.data)
         },
         '/Api/water/del',
         {},
-        () => undo(NO_ANSWER),
+        () => {
+          settle()
+          undo(NO_ANSWER)
+        },
       )
       return
     }
     if (x === null || typeof x !== 'object') return
     const drink = x
+    adding.push(drink)
+    const settle = () => {
+      adding = adding.filter((d) => d !== drink)
+    }
     const undo = (message: unknown) => {
       const ml = asNum(drink.ml)
       if (Number.isFinite(ml)) state.measure = Math.max(0, asNum(state.measure) - ml)
@@ -104,6 +138,7 @@ export function createWater(state: StoreState) {
     }
     post(
       (res) => {
+        settle()
         if (!isOk(res)) {
           undo(res?.data)
           return
@@ -114,8 +149,38 @@ export function createWater(state: StoreState) {
       },
       '/Api/water/add',
       { drink: drink.ml },
-      () => undo(NO_ANSWER),
+      () => {
+        settle()
+        undo(NO_ANSWER)
+      },
     )
+  }
+
+  /** A drink of `ml` (the last amount added unless given): counted at once, then sent. */
+  function addWater(ml: number = state.asWater): void {
+    const drink = amount(ml)
+    FasWater(drink)
+    if (drink === 0) return
+    const total = amount(state.measure) + drink
+    if (total >= WATER_LIMIT_ML) {
+      showToast({ title: WATER_LIMIT_MESSAGE, icon: 'none', duration: 2000 })
+      return
+    }
+    Fmeasure(total)
+    Fnumber({ time: dateFormat('HH:MM', now()), ml: drink })
+  }
+
+  /** Takes the last drink back; with nothing drunk it only empties the day's list on the phone. */
+  function removeWater(): void {
+    const before = amount(state.measure)
+    if (before === 0) {
+      Fmeasure(0)
+      Fnumber(0)
+      return
+    }
+    const after = Math.max(before - nextTakeBack(), 0)
+    Fmeasure(after)
+    Fnumber(1, before - after)
   }
 
   function initData(day: { target: number; measure: number; count: number; records: WaterRecord[] }): void {
@@ -151,5 +216,5 @@ export function createWater(state: StoreState) {
     return Promise.resolve()
   }
 
-  return { waterHeight, Ftarget, Fshortcut, Fmeasure, FasWater, FwaterCupCapacity, Fnumber, initData, dayWaterRecord }
+  return { waterHeight, Ftarget, Fshortcut, Fmeasure, FasWater, FwaterCupCapacity, Fnumber, addWater, removeWater, initData, dayWaterRecord }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { instantOf, readDateTime, serverText } from './dateTime'
+import { instantOf, phoneText, readDateTime, serverText } from './dateTime'
 
 // China wall-clock time (UTC+8), worked out without the test zone (which is neither UTC nor China).
 const china = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => Date.UTC(y, mo - 1, d, h - 8, mi, s)
@@ -69,5 +69,17 @@ describe('serverText', () => {
     expect(serverText(new Date(ms))).toBe('2024-05-10 08:30:00')
     expect(serverText(readDateTime('2024-05-10 08:30')!)).toBe('2024-05-10 08:30:00')
     expect(serverText(NaN)).toBe('')
+  })
+})
+
+describe('phoneText', () => {
+  it.each<[unknown, string]>([
+    // Los Angeles is 15 hours behind Beijing in summer and 16 in winter.
+    ['2024-05-10 08:05:00', '2024-05-09 17:05:00'],
+    ['2024-12-31 20:00', '2024-12-31 04:00:00'],
+    ['soon', 'soon'],
+    [null, ''],
+  ])('should show %j as %j', (text, expected) => {
+    expect(phoneText(text)).toBe(expected)
   })
 })

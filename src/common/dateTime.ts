@@ -66,3 +66,9 @@ export function serverText(instant: number | Date | Dayjs, pattern: ServerPatter
   const clock = `${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}`
   return pattern === 'YYYY-MM-DD HH:mm' ? `${date} ${clock}` : `${date} ${clock}:${pad(w.getUTCSeconds())}`
 }
+
+/** A server date-time as the phone's own clock reads it ("YYYY-MM-DD HH:mm:ss"); an unreadable text as it came. */
+export function phoneText(text: unknown): string {
+  const at = readDateTime(text, { requireTime: true })
+  return at ? at.format('YYYY-MM-DD HH:mm:ss') : typeof text === 'string' ? text : ''
+}

@@ -120,7 +120,7 @@ describe('pages/plan/single-completion', () => {
       await flushPromises()
     }
     expect(w.get('[data-testid="lasted"]').text()).toBe('已断食20小时5分')
-    expect([w.get('[data-testid="result-start"]').text(), w.get('[data-testid="result-end"]').text()]).toEqual(['2024-05-09 12:00:00', '2024-05-10 08:05:00'])
+    expect([w.get('[data-testid="result-start"]').text(), w.get('[data-testid="result-end"]').text()]).toEqual(['2024-05-08 21:00:00', '2024-05-09 17:05:00'])
     expect(w.get('[data-testid="weight-bar"]').text()).toBe('20%')
     expect(w.get('[data-testid="water-bar"]').text()).toBe('100%')
     expect(w.get('[data-testid="result-phase-name"]').text()).toBe('燃脂')

@@ -1,8 +1,8 @@
-// Lighthouse on the plan tab of the production build, the way a phone user meets it: mobile form factor,
-// simulated slow 4G and a 4x slower CPU, signed in, with a one-day fast running when the stand-in can
-// start one. A benchmark to run by hand (`npm run perf` builds first), not a test: it prints the figures
-// as the median of PERF_RUNS runs (default 3), and keeps Lighthouse's whole report of the first run in
-// the file PERF_REPORT names.
+// Lighthouse (performance and accessibility) on the plan tab of the production build, the way a phone
+// user meets it: mobile form factor, simulated slow 4G and a 4x slower CPU, signed in, with a one-day
+// fast running when the stand-in can start one. A benchmark to run by hand (`npm run perf` builds
+// first), not a test: it prints the figures as the median of PERF_RUNS runs (default 3), and keeps
+// Lighthouse's whole report of the first run in the file PERF_REPORT names.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,6 +21,9 @@ const RUNS = Math.max(1, Number(process.env.PERF_RUNS || 3))
 interface Run {
   version: string
   score: number
+  /** The accessibility score, and the audits that cost it points. */
+  a11y: number
+  a11yFailing: string[]
   fcp: number
   lcp: number
   tbt: number
@@ -38,7 +41,7 @@ async function measure(index: number): Promise<Run> {
     port: debugPort,
     output: 'json',
     logLevel: 'error',
-    onlyCategories: ['performance'],
+    onlyCategories: ['performance', 'accessibility'],
     // The storage holds the signed-in account; the cache is emptied before each run instead.
     disableStorageReset: true,
     formFactor: 'mobile',
@@ -55,6 +58,8 @@ async function measure(index: number): Promise<Run> {
   return {
     version: lhr.lighthouseVersion,
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    a11y: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+    a11yFailing: (lhr.categories.accessibility?.auditRefs ?? []).filter((a) => a.weight > 0 && lhr.audits[a.id]?.score === 0).map((a) => a.id),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
@@ -113,6 +118,7 @@ try {
 
     console.log(`Lighthouse ${last.version}, mobile, simulated slow 4G and 4x CPU; plan tab ${noFast ? `signed in, no running fast (${noFast})` : 'signed in with a running fast'}; median of ${runs.length} run(s)`)
     console.log(`score:       ${median((r) => r.score)}${spread((r) => r.score, String)}`)
+    console.log(`accessibility: ${median((r) => r.a11y)}${spread((r) => r.a11y, String)}${last.a11yFailing.length ? `  failing: ${last.a11yFailing.join(', ')}` : ''}`)
     console.log(`FCP:         ${sec(median((r) => r.fcp))}${spread((r) => r.fcp, sec)}`)
     console.log(`LCP:         ${sec(median((r) => r.lcp))}${spread((r) => r.lcp, sec)}`)
     console.log(`TBT:         ${ms(median((r) => r.tbt))}${spread((r) => r.tbt, ms)}`)

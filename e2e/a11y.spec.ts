@@ -89,6 +89,21 @@ const SCREENS: Screen[] = [
   { name: 'questionnaire', signedIn: true, reach: (page) => open(page, '/pages/log-on/plan') },
   { name: 'assessment', signedIn: true, reach: (page) => open(page, '/pages/plan/measure') },
   { name: 'guide', reach: (page) => open(page, '/pages/plan/guide') },
+  {
+    name: 'weight sheet',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/fullScreen/fullScreen', '', { title: '当前体重', scrollLeft: 60 })
+      await expect(page.locator('.scales__kg')).toHaveText('60')
+    },
+  },
+  {
+    name: 'BMI panel',
+    reach: async (page) => {
+      await open(page, '/pages/fullScreen/fullScreen', '', { title: 'BMI' })
+      await expect(page.getByRole('dialog', { name: 'BMI指数是什么呢？' })).toBeVisible()
+    },
+  },
 ]
 
 test.beforeEach(async ({ request }) => {
@@ -131,6 +146,13 @@ test('a keyboard alone signs in from the hub, the agreement box included', async
   await tabTo(page, form.getByTestId('agreement-checkbox'))
   // The ring of keyboard focus shows on the box.
   await expect(form.getByTestId('agreement-checkbox')).not.toHaveCSS('outline-style', 'none')
+  // The box is drawn at 14 px; a finger 18 px beside its middle still reaches it.
+  const reached = await form.getByTestId('agreement-checkbox').evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2 - 18, r.top + r.height / 2)
+    return [Math.round(r.width), hit === el]
+  })
+  expect(reached).toEqual([14, true])
   await page.keyboard.press('Space')
   await expect(form.getByRole('checkbox', { name: /^已阅读并同意\s*《服务条款》\s*和\s*《隐私政策》$/ })).toHaveAttribute('aria-checked', 'true')
   await tabTo(page, form.getByRole('button', { name: '登录' }))

@@ -157,6 +157,32 @@ describe('showModal', () => {
     })
   })
 
+  it('should be a modal dialog named by its title, or by its text without one, and hand the focus back', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    showModal({ title: '温馨提示', content: '确定删除吗？' })
+    showModal({ content: '第二' })
+    await flush()
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
+    expect([dialog().getAttribute('role'), dialog().getAttribute('aria-modal'), dialog().getAttribute('aria-label')]).toEqual(['dialog', 'true', '温馨提示'])
+    expect(dialog().hasAttribute('aria-labelledby')).toBe(false)
+    await press('confirm')
+    // The next dialog keeps the focus; the last one gives it back to the control that had it.
+    expect(dialog().getAttribute('aria-label')).toBe('第二')
+    expect(document.activeElement).not.toBe(opener)
+    await press('cancel')
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
+  it('should show a toast as a polite status rather than a dialog', async () => {
+    showToast({ title: '保存成功' })
+    await flush()
+    const toast = document.querySelector<HTMLElement>('.van-toast')!
+    expect([toast.getAttribute('role'), toast.getAttribute('aria-live')]).toEqual(['status', 'polite'])
+  })
+
   it('should show the content as text, never as markup', async () => {
     showModal({ content: '<img src=x onerror=alert(1)>' })
     await flush()

@@ -159,6 +159,8 @@ interface Asked {
 }
 const waiting: Asked[] = []
 let current: { asked: Asked; settle: (confirm: boolean) => void } | null = null
+// The control focused when the first of a run of dialogs opened.
+let opener: HTMLElement | null = null
 
 function openNext(): void {
   const asked = waiting.shift()
@@ -168,14 +170,16 @@ function openNext(): void {
   }
   const o = asked.o
   let settled = false
-  const opener = focusedControl()
   const settle = (confirm: boolean) => {
     if (settled) return
     settled = true
     o.success?.({ confirm, cancel: !confirm })
     openNext()
-    // The next dialog, when one follows, keeps the focus; else it goes back where it was.
-    if (!current) giveFocusBack(opener)
+    // The next dialog, when one follows, keeps the focus; after the last it goes back where it was.
+    if (!current) {
+      giveFocusBack(opener)
+      opener = null
+    }
   }
   current = { asked, settle }
   withVant((v) => {
@@ -230,7 +234,10 @@ addScreenOverlay({
 
 export function showModal(o: ModalOptions): void {
   waiting.push({ o, owner: topPageId() })
-  if (!current) openNext()
+  if (!current) {
+    opener = focusedControl()
+    openNext()
+  }
 }
 
 function copyThroughSelection(text: string): boolean {

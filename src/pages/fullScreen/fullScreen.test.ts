@@ -283,7 +283,7 @@ describe('the bottom sheets', () => {
   ])('should hand the ruler of "%s" (%j) the start %s', async (title, query, start) => {
     const wrapper = await open({ title, ...query })
     const scales = wrapper.get(`[data-role="${title}"]`).findComponent(Scales)
-    expect(scales.props()).toMatchObject({ name: title, scrollLeft: start, scrollStart: 30, scrollEnd: 100 })
+    expect(scales.props()).toMatchObject({ name: title, scrollLeft: start, scrollStart: 30, scrollEnd: 200 })
   })
 
   it('should answer the weight sheet with recordWeight', async () => {

@@ -182,7 +182,8 @@ describe('single-day-plan overtime question', () => {
     ['a fast before its target', fast({ start_time: '2024-05-10 20:00:00' }), 0],
   ])('should ask once at creation for %s', async (_name, record, asked) => {
     await open(record, '2024-05-11 03:00:00')
-    expect(dialogs()).toEqual(asked ? [{ title: '超时', end: '2024-05-11 02:00:00' }] : [])
+    // The planned end, 02:00 in Beijing, as the phone in Los Angeles reads it.
+    expect(dialogs()).toEqual(asked ? [{ title: '超时', end: '2024-05-10 11:00:00' }] : [])
     emit('restart_countdown_event')
     await settle(1000)
     expect(dialogs()).toHaveLength(asked)

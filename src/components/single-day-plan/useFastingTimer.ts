@@ -7,7 +7,7 @@ import { buildQuery, navigateTo, now as kitNow, showLoading, useEvents, useTimer
 
 import { isOk, list, useAnswer } from '@/common/answer'
 import { hideLoading, toast } from '@/common/common'
-import { instantOf } from '@/common/dateTime'
+import { instantOf, phoneText } from '@/common/dateTime'
 import { calculateEndTime } from '@/common/fastingDates'
 import { request, type ResponseEnvelope } from '@/common/http'
 import { isRecord } from '@/common/utils'
@@ -281,7 +281,7 @@ export function useFastingTimer(o: TimerOptions) {
     seconds.value = 0
     rebase()
     const r = record()
-    if (phaseOf(r) === 'fasting' && asksOvertime(r, exceed.value)) openRole('超时', { end: r?.end_time ?? '' })
+    if (phaseOf(r) === 'fasting' && asksOvertime(r, exceed.value)) openRole('超时', { end: phoneText(r?.end_time) })
   }
 
   // A record that reaches the store from elsewhere (the tab's reload after a finish, a start on the plan

@@ -94,6 +94,23 @@ describe('server actions', () => {
     expect(await settled(run(s))).toBe(PENDING)
   })
 
+  it.each([
+    ['A answered after B', [1, 0], 'B'],
+    ['A answered first while B is on its way', [0, 1], 'B'],
+  ])('should commit only the latest course details: %s', async (_case, order, expected) => {
+    const s = store()
+    const a = s.postCourseDetails(1)
+    const b = s.postCourseDetails(2)
+    const [callA, callB] = kit.sent('/Api/exercise/courseDetails')
+    expect([callA.fields.id, callB.fields.id]).toEqual([1, 2])
+    const bodies = [{ code: 0, data: { title: 'A' } }, { code: 0, data: { title: 'B' } }]
+    const calls = [callA, callB]
+    for (const i of order) kit.replyTo(calls[i], bodies[i])
+    expect(s.courseDetails).toEqual({ title: expected })
+    expect(await settled(a)).toBeNull()
+    expect(await settled(b)).toEqual({ title: 'B' })
+  })
+
   it('should settle dayWaterRecord at once and commit the day when it comes', async () => {
     signIn()
     const s = store()

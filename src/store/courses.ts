@@ -30,9 +30,13 @@ export function createCourses(state: StoreState, set: Setters) {
     return list
   })
 
+  // Only the latest request commits: a slow answer for a course left behind must not replace the one
+  // opened since, or the player would run the wrong course.
+  let latestDetails = 0
   function postCourseDetails(id: number | string): Promise<CourseDetail | null> {
+    const mine = ++latestDetails
     return send('POST', '/Api/exercise/courseDetails', { id }, (res) => {
-      if (!isOk(res)) return null
+      if (mine !== latestDetails || !isOk(res)) return null
       set.setData({ courseDetails: recordOrNull<CourseDetail>(res.data) })
       return state.courseDetails
     })

@@ -32,14 +32,17 @@ test('a launch with a token loads the user and the profile, and logout clears th
   await expect.poll(() => page.evaluate(() => window.__kit!.storage.get('userHealth'))).not.toBe('')
   await expect.poll(() => page.evaluate(() => window.__kit!.storage.get('uid'))).not.toBe('')
 
+  const uid = await page.evaluate(() => window.__kit!.storage.get('uid'))
   await page.evaluate(() => (window.__kit!.hook('app') as { logout(): void }).logout())
   const left = await page.evaluate(() =>
-    ['token', 'user', 'uid', 'nickname', 'member', 'userHealth', 'notice_config', 'user_plan_base_data', 'guide', 'agree_privacy'].map((k) => [k, window.__kit!.storage.get(k)]),
+    ['token', 'user', 'uid', 'nickname', 'member', 'notice_config', 'user_plan_base_data', 'guide', 'agree_privacy', 'kept_for_uid'].map((k) => [k, window.__kit!.storage.get(k)]),
   )
   expect(Object.fromEntries(left)).toEqual({
-    token: '', user: '', uid: '', nickname: '', member: '', userHealth: '', notice_config: '', user_plan_base_data: '',
-    guide: 'hello', agree_privacy: 1,
+    token: '', user: '', uid: '', nickname: '', member: '', notice_config: '', user_plan_base_data: '',
+    guide: 'hello', agree_privacy: 1, kept_for_uid: uid,
   })
+  // The profile waits for the same account to sign in again; another account's sign-in removes it.
+  expect(await page.evaluate(() => window.__kit!.storage.get('userHealth'))).not.toBe('')
   expect(await page.evaluate(() => (window.__kit!.store() as { isLogin: boolean }).isLogin)).toBe(false)
   expect(await page.evaluate(() => window.__kit!.events.log.map((e) => e.name))).toContain('user_logout_success_event')
 })

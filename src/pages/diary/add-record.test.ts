@@ -68,12 +68,12 @@ describe('pages/diary/add-record', () => {
     expect(kit.paths()).toEqual([library])
     expect(text('record-search')).toBe(placeholder)
     await answer(library, LIBRARY)
-    expect(texts('record-row')[0]).toContain(`52${unit}`)
+    expect(texts('library-row')[0]).toContain(`52${unit}`)
     expect(text('record-count')).toBe(`共 0 项${mode === 'food' ? '食物' : '运动'}`)
     await page.get('[data-testid="record-search"]').trigger('click')
-    await all('record-row')[0].trigger('click')
+    await all('library-row')[0].trigger('click')
     vi.advanceTimersByTime(600)
-    await all('record-row')[0].trigger('click')
+    await all('library-row')[0].trigger('click')
     const urls = kit.navigations.map((n) => n.url)
     expect(urls).toEqual([`/pages/cookbook/search?title=${title}`, ...(mode === 'food' ? ['/pages/cookbook/food-details?id=12'] : [])])
   })
@@ -81,14 +81,14 @@ describe('pages/diary/add-record', () => {
   it('should restart a category at page 1, also the selected one, and page on at the end of the rows', async () => {
     await open()
     await answer('/Api/foods/library', LIBRARY)
-    expect(all('record-type').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
-    await all('record-type')[1].trigger('click')
+    expect(all('library-type').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
+    await all('library-type')[1].trigger('click')
     await answer('/Api/foods/lists', [row(8, '鸡胸肉')])
-    await all('record-type')[1].trigger('click')
+    await all('library-type')[1].trigger('click')
     await answer('/Api/foods/lists', [row(8, '鸡胸肉')])
-    expect(texts('record-row')).toHaveLength(1)
+    expect(texts('library-row')).toHaveLength(1)
     expect(page.get('.load-more').attributes('data-status')).toBe('nomore')
-    const rows = page.get('[data-testid="record-rows"]').element
+    const rows = page.get('[data-testid="library-rows"]').element
     rows.dispatchEvent(new Event('scroll'))
     await flushPromises()
     expect(page.get('.load-more').attributes('data-status')).toBe('loading')
@@ -98,19 +98,19 @@ describe('pages/diary/add-record', () => {
       ['/Api/foods/lists?p=1', { type: 2, p: 1 }],
       ['/Api/foods/lists?p=2', { type: 2, p: 2 }],
     ])
-    expect(texts('record-row').map((t) => t.slice(0, 3))).toEqual(['鸡胸肉', '鸡蛋5'])
+    expect(texts('library-row').map((t) => t.slice(0, 3))).toEqual(['鸡胸肉', '鸡蛋5'])
   })
 
   it('should show empty columns with nothing more for a library without types, and defaults for a bare row', async () => {
     await open()
     await answer('/Api/foods/library', { list: 'x' })
-    expect(all('record-type')).toHaveLength(0)
+    expect(all('library-type')).toHaveLength(0)
     expect(page.get('.load-more').attributes('data-status')).toBe('nomore')
     page.unmount()
     await open()
     await answer('/Api/foods/library', { types: [{ id: 1, name: '主食' }], list: [{ id: 5, name: '米饭' }] })
-    expect(texts('record-row')[0]).toContain('0千卡/100g')
-    expect(texts('record-row')[0]).not.toMatch(/undefined|NaN/)
+    expect(texts('library-row')[0]).toContain('0千卡/100g')
+    expect(texts('library-row')[0]).not.toMatch(/undefined|NaN/)
   })
 
   it('should keep one entry per item in its place, from the sheet and from the picker, and total them', async () => {

@@ -104,6 +104,23 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('dialog', { name: 'BMI指数是什么呢？' })).toBeVisible()
     },
   },
+  {
+    name: 'diary tab',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/diary/index', '', {}, 'switchTab')
+      await expect(page.locator('[data-page="pages/diary/index"]').getByTestId('remaining')).toHaveText('1418.00')
+    },
+  },
+  {
+    name: 'meal recording',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/diary/add-record', '', { name: '记录午餐', addType: 2 })
+      await expect(topPage(page).getByTestId('library-row')).toHaveCount(20)
+    },
+  },
+  { name: 'hand-portion guide', signedIn: true, reach: (page) => open(page, '/pages/diary/food-weight') },
 ]
 
 test.beforeEach(async ({ request }) => {

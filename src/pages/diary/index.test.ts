@@ -89,6 +89,13 @@ describe('pages/diary/index', () => {
     expect(texts(w, 'girth-value')).toEqual(['70', '--', '88', '--', '--'])
   })
 
+  it('should name the recommendation "热量" in review mode', async () => {
+    const w = await open({ token: 'tk', appStatus: 1 })
+    kit.reply('/Api/diary/index', { code: 0, data: ANSWER })
+    await flushPromises()
+    expect(text(w, 'recommend')).toBe('热量1500')
+  })
+
   it('should read an answer with missing fields and numbers as text without NaN', async () => {
     const w = await open()
     kit.reply('/Api/diary/index', { code: 0, data: { eat_hot: '2100', recommend_hot: '1800', exercise_hot: 200, nutriment: null } })

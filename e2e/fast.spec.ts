@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, expect, goto, requestLog, resetStandIn, stack, test, topPage } from './support'
+import { boot, expect, goto, open, requestLog, resetStandIn, settle, stack, test, topPage } from './support'
 
 // 08:00 in Shanghai: the fast starts in the morning and its goal passes just after midnight.
 const T0 = Date.UTC(2026, 11, 26, 0, 0, 0)
@@ -19,12 +19,16 @@ async function moveClocks(page: Page, request: APIRequestContext, to: number): P
 
 async function startOneDayFast(page: Page, request: APIRequestContext): Promise<void> {
   await resetStandIn(request)
-  await page.clock.install({ time: T0 })
-  await request.post('/__stand-in/clock', { data: { now: T0 } })
+  // The page's clock runs from a minute before 08:00 and stops at 08:00 as the fast starts: from then on
+  // only the test moves time, so that every reading below is exact however slow the machine is.
+  await page.clock.install({ time: T0 - 60_000 })
+  await request.post('/__stand-in/clock', { data: { now: T0 - 60_000 } })
   await boot(page, request, { signedIn: true })
   await expect(tab(page).getByTestId('plan-tab')).toHaveAttribute('data-state', 'original')
-  await goto(page, '/pages/plan/single_day_plan', '', { id: 2 })
+  await open(page, '/pages/plan/single_day_plan', '', { id: 2 })
   await expect(topPage(page).getByTestId('plan-title')).toHaveText('16:8 轻断食')
+  await page.clock.pauseAt(T0)
+  await request.post('/__stand-in/clock', { data: { now: T0 } })
   await topPage(page).getByTestId('plan-button').click()
   await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
   await expect(timer(page)).toHaveAttribute('data-phase', 'fasting')
@@ -83,6 +87,9 @@ test('a one-day fast runs 16 h 30 min, ends with its result and badge, then the 
   expect(saved).toHaveLength(1)
   const png = Buffer.from(saved[0].replace(/^data:image\/png;base64,/, ''), 'base64')
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+  // The toast goes after its two seconds, and fades out.
+  await page.clock.runFor(2000)
+  await settle(page)
   await result.getByTestId('share-overlay').click()
   await expect(result.getByTestId('share-overlay')).toHaveCount(0)
   // Shared, a new card goes to the system share sheet (the plugin's fake here).
@@ -151,6 +158,9 @@ test('a stop under an hour keeps no record; the next fast is re-timed from the p
   await moveClocks(page, request, T0 + 50 * 60_000)
   await page.clock.runFor(1200)
   await timer(page).getByTestId('modify-start').click()
+  // The sheet rises a moment after the dialog's code has arrived.
+  await expect(dialog(page).locator('[data-role]')).toBeAttached()
+  await settle(page)
   await expect(dialog(page)).toContainText('修改断食时段')
   await dialog(page).getByText('确认').click()
   await page.clock.runFor(1500)

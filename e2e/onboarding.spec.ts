@@ -45,10 +45,13 @@ async function throughQuestionnaire(page: Page, dragToHardest = false): Promise<
 
   await expect(part(page, 3).getByTestId('welcome-plan')).toContainText('第三部分')
   await run(page, 2100)
-  for (let s = 1; s <= 6; s++) await tapOption(page, 3, `screen-${s}`)
+  for (let s = 1; s <= 5; s++) await tapOption(page, 3, `screen-${s}`)
+  // The slider's screen slides in on the browser's own timeline and the slider measures its track a
+  // second later on the page's: for the drag, the page's time stands still until the screen stands.
+  if (dragToHardest) await pause(page)
+  await tapOption(page, 3, 'screen-6')
   await expect(part(page, 3).getByTestId('desire-kg')).toHaveText('-1.0kg')
   if (dragToHardest) {
-    // The screen slides in on the browser's own timeline; the slider measures its track once it stands.
     await standing(part(page, 3).getByTestId('sliders-track'))
     await run(page, 1100)
     const handle = part(page, 3).getByTestId('sliders-handle')
@@ -60,6 +63,7 @@ async function throughQuestionnaire(page: Page, dragToHardest = false): Promise<
     await page.mouse.up()
     await expect(part(page, 3).getByTestId('desire-kg')).toHaveText('-1.5kg')
     await expect(part(page, 3).getByTestId('desire-title')).toHaveText('很困难')
+    await page.clock.resume()
   }
   await nextOn(page, 3, 'screen-7')
   await expect(part(page, 3).getByTestId('forecast')).toHaveText(/^在\d\d月\d\d日达到…$/)

@@ -86,10 +86,12 @@ export async function quiet(page: Page): Promise<void> {
 }
 
 /**
- * Waits until `target` stands: inside the window and in the same place on two looks in a row (a screen
- * that slides in moves on the browser's own timeline, not on the page clock).
+ * Waits until `target` stands: every transition of the page over, and the target inside the window and in
+ * the same place on two looks in a row (a screen that slides in moves on the browser's own timeline, not
+ * on the page clock).
  */
 export async function standing(target: Locator): Promise<void> {
+  await animationsDone(target.page())
   const width = target.page().viewportSize()?.width ?? Infinity
   let last = ''
   await expect
@@ -101,6 +103,21 @@ export async function standing(target: Locator): Promise<void> {
       return still
     })
     .toBe(true)
+}
+
+/**
+ * Waits until every finite CSS animation and transition of the page has run its course (they run on the
+ * browser's own timeline, not on the page clock).
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
 }
 
 /** A call of the app held in the browser until the test lets it through to the stand-in. */

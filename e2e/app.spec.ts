@@ -1,4 +1,4 @@
-import { boot, expect, quiet, requestLog, resetStandIn, script, settle, stack, test, topPage } from './support'
+import { boot, expect, quiet, requestLog, resetStandIn, script, settle, stack, stopClock, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -31,6 +31,8 @@ test('a launch with a token loads the user and the profile, and logout clears th
 
   await expect.poll(() => page.evaluate(() => window.__kit!.storage.get('userHealth'))).not.toBe('')
   await expect.poll(() => page.evaluate(() => window.__kit!.storage.get('uid'))).not.toBe('')
+  // Every answer of the launch is in: none of them can write the account back after the logout.
+  await quiet(page)
 
   const uid = await page.evaluate(() => window.__kit!.storage.get('uid'))
   await page.evaluate(() => (window.__kit!.hook('app') as { logout(): void }).logout())
@@ -49,7 +51,8 @@ test('a launch with a token loads the user and the profile, and logout clears th
 
 test('a -100 answer signs out and opens the sign-in hub 1 s later', async ({ page, request }) => {
   await script(request, { path: '/Api/User/info', code: -100, data: '' })
-  await page.clock.install()
+  // The second before the hub passes only when the test says so, however long the answer takes.
+  await stopClock(page)
   await boot(page, request, { signedIn: true })
   await expect(page.locator('.van-toast__text')).toHaveText('您尚未登录哦')
   await expect.poll(() => page.evaluate(() => window.__kit!.storage.get('token'))).toBe('')

@@ -209,6 +209,7 @@ test('a recipe-tab tip opens its article, the read is recorded about 500 ms late
 
 test('an article left before half a second has passed still records its read, once', async ({ page, request }) => {
   await boot(page, request, { signedIn: true })
+  await pause(page)
   await goto(page, '/pages/cookbook/rich-text', '', { title: '断食期间能喝什么？', id: 2 })
   await expect(topPage(page).getByTestId('article-title')).toHaveText('断食期间能喝什么？')
   // The page's clock stands still: the half-second timer has not run when the back key leaves.

@@ -149,6 +149,14 @@ export async function hold(page: Page, path: string): Promise<HeldCall> {
   }
 }
 
+/** Before the app starts: the page's clock stands at `at` (now by default) and only the test moves it. */
+export async function stopClock(page: Page, at = Date.now()): Promise<void> {
+  clocked.add(page)
+  // Installed a little earlier, so that the stop lies ahead however slow the machine is.
+  await page.clock.install({ time: at - 10_000 })
+  await page.clock.pauseAt(at)
+}
+
 /** Moves the clock past the tap gate and stops it there: from now on only the test moves time. */
 export async function pause(page: Page): Promise<void> {
   await ensureClock(page)

@@ -67,3 +67,13 @@ export function sportRecordsOfDay(db: Db, userId: number, now: number): SportRec
   const from = startOfDay(now)
   return db.all<SportRecord>('SELECT id, at, sport_id, minutes, kcal FROM sport_records WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id', userId, from, from + DAY_MS)
 }
+
+/** The food records from `from` up to `to` (instants), oldest first: a month of the meal history. */
+export function foodRecordsBetween(db: Db, userId: number, from: number, to: number): FoodRecord[] {
+  return db.all<FoodRecord>('SELECT id, at, food_id, meal_type, grams, kcal FROM food_records WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id', userId, from, to)
+}
+
+/** The sport records from `from` up to `to` (instants), oldest first. */
+export function sportRecordsBetween(db: Db, userId: number, from: number, to: number): SportRecord[] {
+  return db.all<SportRecord>('SELECT id, at, sport_id, minutes, kcal FROM sport_records WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id', userId, from, to)
+}

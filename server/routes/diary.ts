@@ -3,13 +3,15 @@ import { DIARY_BADGES } from '../fixtures/badges'
 import { foodById } from '../fixtures/foods'
 import { sports } from '../fixtures/sports'
 import { earnBadge } from '../models/badges'
-import { addFoodRecords, addSportRecords, foodRecordsOfDay, sportRecordsOfDay, type MealType } from '../models/diary'
+import { addFoodRecords, addSportRecords, foodRecordsBetween, foodRecordsOfDay, sportRecordsBetween, sportRecordsOfDay, type MealType } from '../models/diary'
 import { getDoc } from '../models/userdata'
 import { defineRoute, fail, ok, textOf, type RouteDef } from '../protocol'
+import { byDay, monthSpan } from '../time'
 
 /** The most entries one record call may carry. */
 export const MAX_RECORD_ITEMS = 100
 const sportIds = new Set(sports.map((s) => s.id))
+const sportById = new Map(sports.map((s) => [s.id, s]))
 
 export interface RecordItem {
   id: number
@@ -128,6 +130,27 @@ export const diaryRoutes: RouteDef[] = [
       if (!items) return fail('运动记录不正确')
       addSportRecords(ctx.db, ctx.user.id, ctx.now, items)
       return ok('记录成功')
+    },
+    { login: true },
+  ),
+
+  defineRoute(
+    '/Api/Diary/monthRecord',
+    (ctx) => {
+      const span = monthSpan(textOf(ctx.fields, 'month'))
+      if (!span) return fail('月份不正确')
+      const foods = foodRecordsBetween(ctx.db, ctx.user.id, span.from, span.to)
+      const done = sportRecordsBetween(ctx.db, ctx.user.id, span.from, span.to)
+      return ok({
+        food_records: byDay(foods, (r) => {
+          const food = foodById(r.food_id)
+          return { type: r.meal_type, hot: hundredths(r.kcal), thumb: food?.thumb ?? '', food_name: food?.name ?? '', weight: r.grams }
+        }),
+        sport_records: byDay(done, (r) => {
+          const sport = sportById.get(r.sport_id)
+          return { sport_name: sport?.name ?? '', hot: hundredths(r.kcal), duration: r.minutes, thumb: sport?.thumb ?? '' }
+        }),
+      })
     },
     { login: true },
   ),

@@ -32,6 +32,10 @@ function catalogue(ctx: RouteContext) {
  * The health profile's fields the app writes: the questionnaire's and the goal wizard's answers, the
  * goal, the avatar and the body girths. Any other name is refused, so the record cannot grow.
  */
+/** The body girths, each saved as a whole number of cm from 1 to 300. */
+const GIRTHS: ReadonlySet<string> = new Set(['waistline', 'hipline', 'chest', 'thigh', 'calf', 'arm'])
+const isGirth = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 300
+
 export const HEALTH_FIELDS: ReadonlySet<string> = new Set([
   'target', 'sex', 'age', 'height', 'weight', 'init_weight', 'target_weight', 'body_type', 'experience', 'plan_type', 'schedule_type',
   'exercise_level', 'hungry_time', 'reduce_weight', 'finish_week',
@@ -107,6 +111,7 @@ export const storeRoutes: RouteDef[] = [
         const { name, value } = item as { name?: unknown; value?: unknown }
         if (typeof name !== 'string' || !HEALTH_FIELDS.has(name)) return fail('参数错误')
         if (typeof value === 'boolean' || !isStorableValue(value, HEALTH_TEXT_LIMIT)) return fail('参数错误')
+        if (GIRTHS.has(name) && !isGirth(value)) return fail('体围应为1到300厘米的整数')
         updates.push([name, value])
       }
       updateDoc(ctx.db, ctx.user.id, 'health', (current) => {

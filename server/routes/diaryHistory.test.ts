@@ -50,3 +50,20 @@ describe('/Api/Diary/monthRecord', () => {
     expect(await s.call('/Api/Diary/monthRecord', { month })).toMatchObject({ code: 1 })
   })
 })
+
+describe('girths in /Api/my/saveHealthData', () => {
+  const save = (s: Awaited<ReturnType<typeof signedIn>>, list: unknown) => s.call('/Api/my/saveHealthData', { params: JSON.stringify(list) })
+
+  it('should keep whole girths from 1 to 300 cm', async () => {
+    const s = await signedIn()
+    expect(await save(s, [{ name: 'waistline', value: 1 }, { name: 'arm', value: 300 }])).toMatchObject({ code: 0 })
+    expect((await s.call('/Api/my/getheathData')).data).toMatchObject({ waistline: 1, arm: 300 })
+  })
+
+  it.each([0, 301, 80.5, '80', -1, null])('should refuse the girth %j and keep the profile', async (value) => {
+    const s = await signedIn()
+    const before = (await s.call('/Api/my/getheathData')).data
+    expect(await save(s, [{ name: 'chest', value: 90 }, { name: 'hipline', value }])).toMatchObject({ code: 1, data: '体围应为1到300厘米的整数' })
+    expect((await s.call('/Api/my/getheathData')).data).toEqual(before)
+  })
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { markedAmount, pickerAmounts, waterProgress, waterRemaining } from './waterFigures'
+import { labelShown, markedAmount, pickerAmounts, rowLook, waterProgress, waterRemaining } from './waterFigures'
 
 describe('water figures', () => {
   it.each([
@@ -38,5 +38,13 @@ describe('water figures', () => {
     ['shortcut', 0, 400],
   ])('should open the %s picker of goal %j on %d', (picker, goal, marked) => {
     expect(markedAmount(picker, goal)).toBe(marked)
+  })
+
+  it.each<[string, number | null, string[], boolean]>([
+    ['at opening', null, ['plain', 'marked', 'plain'], true],
+    ['on another row', 2, ['plain', 'plain', 'chosen'], false],
+    ['back on the marked row', 1, ['plain', 'marked', 'plain'], true],
+  ])('should restyle the rows %s', (_name, chosen, looks, label) => {
+    expect([[0, 1, 2].map((i) => rowLook(i, 1, chosen)), labelShown(1, chosen)]).toEqual([looks, label])
   })
 })

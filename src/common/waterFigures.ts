@@ -39,3 +39,16 @@ export function waterProgress(measure: unknown, target: unknown): string {
 export function waterRemaining(measure: unknown, target: unknown): number {
   return Math.max(num(target, 0) - num(measure, 0), 0)
 }
+
+/** How a picker row is drawn: the marked row stands out until another is chosen, which then does. */
+export type RowLook = 'marked' | 'chosen' | 'plain'
+
+export function rowLook(index: number, marked: number, chosen: number | null): RowLook {
+  if (chosen === null || chosen === marked) return index === marked ? 'marked' : 'plain'
+  return index === chosen ? 'chosen' : 'plain'
+}
+
+/** Whether the recommendation label shows: while the marked row is the one chosen. */
+export function labelShown(marked: number, chosen: number | null): boolean {
+  return chosen === null || chosen === marked
+}

@@ -14,9 +14,8 @@ interface Found {
   targets: string[]
 }
 
-// Left out for now: the text colours are being moved to the palette's shades screen by screen, and the
-// contrast of the screens not yet moved still fails. Take it out of this list once they all are.
-const NOT_YET: string[] = ['color-contrast']
+// Rules left out of the audit (none: contrast included).
+const NOT_YET: string[] = []
 
 /** The serious and critical findings of axe (WCAG 2.1 A/AA and best practice) on what is on screen now. */
 async function audit(page: Page): Promise<Found[]> {

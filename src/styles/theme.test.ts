@@ -55,7 +55,8 @@ const PAIRS: [text: string, backgrounds: string[], least: number][] = [
   [v('color-danger-text'), PAGES, 4.5],
   [v('color-success-text'), PAGES, 4.5],
   [v('color-info-text'), PAGES, 4.5],
-  [v('color-text-inverse'), [v('color-text'), v('color-black')], 4.5],
+  [v('color-text-inverse'), [v('color-text'), v('color-black'), v('color-wechat'), v('color-accent-text')], 4.5],
+  [v('color-on-accent'), [v('color-accent'), v('color-accent-light'), v('color-accent-soft'), v('color-accent-pale')], 4.5],
 ]
 
 describe('palette', () => {

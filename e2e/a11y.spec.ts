@@ -70,6 +70,15 @@ const SCREENS: Screen[] = [
       await expect(topPage(page).getByTestId('plan-title')).toHaveText('16:8 轻断食')
     },
   },
+  {
+    name: 'seven-day plan page',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/plan/seven_day_plan', '', { id: 12 })
+      await expect(topPage(page).getByTestId('seven-days-box')).toHaveCount(7)
+    },
+  },
+  { name: 'popular recipes', signedIn: true, reach: (page) => open(page, '/pages/cookbook/popular_recipes') },
   { name: 'plan list', signedIn: true, reach: (page) => open(page, '/pages/plan/fasting_plan') },
   { name: 'more one-day plans', signedIn: true, reach: (page) => open(page, '/pages/plan/more') },
   { name: 'sign-in hub', reach: (page) => open(page, '/pages/oauth/index') },

@@ -129,6 +129,15 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'hand-portion guide', signedIn: true, reach: (page) => open(page, '/pages/diary/food-weight') },
+  {
+    name: 'girth page',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/diary/bms')
+      await expect(topPage(page).getByRole('slider', { name: '腰围' })).toHaveAttribute('aria-valuenow', '78')
+    },
+  },
+  { name: 'measuring instructions', signedIn: true, reach: (page) => open(page, '/pages/diary/measure') },
 ]
 
 test.beforeEach(async ({ request }) => {

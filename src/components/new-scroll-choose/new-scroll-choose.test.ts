@@ -113,13 +113,11 @@ describe('new-scroll-choose', () => {
   it('should step one value with the arrow keys', async () => {
     const wrapper = await mountRuler({ scrollLeft: 80, scrollStart: 50, scrollEnd: 220, width: 300 })
     await settle()
-    await wrapper.trigger('keydown', { key: 'ArrowRight' })
+    // Pressed in quick succession, each press counts.
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft']) await wrapper.trigger('keydown', { key })
+    expect(values(wrapper)).toEqual([81, 82, 83, 82])
     await settle()
-    await wrapper.trigger('keydown', { key: 'ArrowRight' })
-    await settle()
-    await wrapper.trigger('keydown', { key: 'ArrowLeft' })
-    await settle()
-    expect(wrapper.attributes('aria-valuenow')).toBe('81')
-    expect(values(wrapper).at(-1)).toBe(81)
+    expect(wrapper.attributes('aria-valuenow')).toBe('82')
+    expect(offsetOf(wrapper)).toBe(384)
   })
 })

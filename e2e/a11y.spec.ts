@@ -97,6 +97,26 @@ const SCREENS: Screen[] = [
   { name: 'questionnaire', signedIn: true, reach: (page) => open(page, '/pages/log-on/plan') },
   { name: 'assessment', signedIn: true, reach: (page) => open(page, '/pages/plan/measure') },
   { name: 'guide', reach: (page) => open(page, '/pages/plan/guide') },
+  { name: 'water tracker', signedIn: true, reach: (page) => open(page, '/pages/diary/drink-water') },
+  {
+    name: 'water goal sheet',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/diary/drink-water')
+      await page.getByTestId('water-goal').click()
+      await expect(page.getByTestId('water-picker-name')).toHaveText('设置喝水目标')
+    },
+  },
+  { name: 'weight page', signedIn: true, reach: (page) => open(page, '/pages/diary/weight') },
+  {
+    name: 'weight record sheet',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/diary/weight')
+      await page.getByTestId('weight-record').click()
+      await expect(page.locator('.scales__kg')).toHaveText('67')
+    },
+  },
   {
     name: 'weight sheet',
     signedIn: true,

@@ -104,3 +104,6 @@ export function exerciseSections<C, P>(byType: (type: number) => C[], plans: P[]
 export function shownTitle(course: Record<string, unknown>, review: boolean): string {
   return text(review && course.check_title !== undefined && course.check_title !== null ? course.check_title : course.title)
 }
+
+/** How long "开始训练" shows its overlay while the first video starts to download. */
+export const CACHE_OVERLAY_MS = 500

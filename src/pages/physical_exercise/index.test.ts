@@ -90,7 +90,7 @@ describe('pages/physical_exercise/index', () => {
       [{ other_courses: 'x', exclusive_courses: null }, { code: 0, data: 'x' }],
       [{ other_courses: [null, { id: 3, type: 1 }] }, { code: 0, data: [{ url: 'https://a' }] }],
     ] as const) {
-      await open(Exercise, 'pages/physical_exercise/index', { catalogue: catalogue as ExerciseCatalogue, answers: { '/Api/index/banners': banners } })
+      await open(Exercise, 'pages/physical_exercise/index', { catalogue: catalogue as unknown as ExerciseCatalogue, answers: { '/Api/index/banners': banners } })
       expect(s.all('[data-testid="exercise-section"]')).toHaveLength(9)
       expect(s.has('exercise-banners')).toBe(false)
       s.page.unmount()

@@ -1,6 +1,8 @@
 // The share card's drawing, apart from the canvas so what it writes can be checked alone.
+import { avatarSource } from '@/common/avatar'
 import { formatDecimal } from '@/common/decimal'
-import { picture } from '@/common/pictures'
+
+export { avatarSource }
 
 export interface PosterUser {
   src: unknown
@@ -43,16 +45,6 @@ export interface PosterPen {
 
 export const POSTER_WIDTH = 300
 export const POSTER_HEIGHT = 420
-
-const DEFAULT_AVATAR = '/static/avatar/avatar-default-01@3x.png'
-
-/** The picture of the stored avatar: a built-in one by its number 1 to 8, an address, or the default. */
-export function avatarSource(value: unknown): string {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (/^[1-8]$/.test(text)) return picture(`/static/avatar/avatar-default-0${text}@3x.png`)
-  // Any other number names no picture.
-  return picture(text && !/^\d+$/.test(text) ? text : DEFAULT_AVATAR)
-}
 
 /** A figure as the card writes it: one decimal at most, nothing for what is no number. */
 export function figureText(value: unknown): string {

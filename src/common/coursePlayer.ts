@@ -51,6 +51,15 @@ export function buildPlayerActions(actions: readonly Record<string, unknown>[], 
   }))
 }
 
+/** The coming action that a rest announces. */
+export interface NextAction {
+  image?: string
+  assistant?: string
+  duration?: number
+  /** Its number, "/" and the number of actions. */
+  step?: string
+}
+
 /** Strip colours with action `current` (from 1) shown: white up to it, faint after it. */
 export function stripColours(current: number, count: number): string[] {
   return Array.from({ length: count }, (_, i) => (i < current ? STRIP_ON : STRIP_OFF))

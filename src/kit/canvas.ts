@@ -28,3 +28,13 @@ export function canvasToPicture(canvas: HTMLCanvasElement, type = 'image/png'): 
 export function pixelRatio(): number {
   return typeof window === 'undefined' ? 1 : Math.min(Math.max(window.devicePixelRatio || 1, 1), 3)
 }
+
+/**
+ * A colour a canvas can paint: "var(--name)" read from the element's computed style (the theme's custom
+ * properties), any other colour text as it is.
+ */
+export function paintColour(el: Element | null, value: string): string {
+  const m = /^var\((--[\w-]+)\)$/.exec(value.trim())
+  if (!m || !el || typeof getComputedStyle === 'undefined') return value
+  return getComputedStyle(el).getPropertyValue(m[1]).trim() || value
+}

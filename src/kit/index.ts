@@ -40,7 +40,7 @@ export { installTestHooks, registerHook } from './hooks'
 export { getLaunchOptions, offAppHide, offAppShow, onAppHide, onAppShow, ownedByLaunch, quit, restart } from './app'
 export type { LaunchOptions } from './app'
 
-export { canvasToPicture, loadPicture, pixelRatio } from './canvas'
+export { canvasToPicture, loadPicture, paintColour, pixelRatio } from './canvas'
 
 export { SHARE_CANCELLED, usePlugin } from './plugins'
 export type {

@@ -36,6 +36,7 @@ import { newLaunch, ownedByLaunch } from './app'
 import { ownNetworkStatus, useOrientation, useVideo } from './owned'
 import { observeSize, useReachEnd } from './layout'
 import { installTestHooks, registerHook } from './hooks'
+import { paintColour } from './canvas'
 
 /** The platform layer's module as the app imports it. */
 export type KitModule = typeof Kit
@@ -476,6 +477,7 @@ export const kitModule = {
   canvasToPicture: () => Promise.resolve('data:image/png;base64,'),
   loadPicture: () => Promise.resolve(null),
   pixelRatio: () => 1,
+  paintColour,
 
   navigateTo: navigate('navigateTo'),
   redirectTo: navigate('redirectTo'),

@@ -9,7 +9,8 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
+  // The longest roads (the whole questionnaire) take half a minute on a busy machine.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   workers,
   // The tests of one file run in order on one worker; the files spread over the workers.

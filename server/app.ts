@@ -26,6 +26,7 @@ import { appRoutes } from './routes/app'
 import { cookbookRoutes } from './routes/cookbook'
 import { diaryRoutes } from './routes/diary'
 import { exerciseRoutes } from './routes/exercise'
+import { exerciseRecordRoutes } from './routes/exerciseRecord'
 import { fastingRoutes } from './routes/fasting'
 import { foodRoutes } from './routes/foods'
 import { frameRoutes } from './routes/frame'
@@ -64,7 +65,7 @@ export interface AppOptions {
   public?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes, ...exerciseRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes, ...exerciseRoutes, ...exerciseRecordRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

@@ -4,6 +4,7 @@ import type { Model } from '../db'
 import { accountsModel } from './accounts'
 import { badgesModel } from './badges'
 import { diaryModel } from './diary'
+import { exerciseRecordsModel } from './exerciseRecords'
 import { fastingModel } from './fasting'
 import { settingsModel } from './settings'
 import { signinModel } from './signin'
@@ -13,4 +14,4 @@ import { userDataModel } from './userdata'
 import { waterModel } from './water'
 import { weightsModel } from './weights'
 
-export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel, tipReadsModel, diaryModel, weightsModel]
+export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel, tipReadsModel, diaryModel, weightsModel, exerciseRecordsModel]

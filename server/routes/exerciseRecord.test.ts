@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+
+import { OPERATOR_MOBILE, READY_MOBILE } from '../fixtures/accounts'
+import { StandInState } from '../state'
+import { standIn } from '../testing'
+
+const HOUR = 3_600_000
+// 2026-12-27 23:30 in Shanghai: half an hour before the next day starts there.
+const LATE = Date.UTC(2026, 11, 27, 15, 30, 0)
+
+async function signedIn(mobile = OPERATOR_MOBILE, from = LATE) {
+  let at = from
+  const state = new StandInState({ now: () => at })
+  const s = standIn({ state })
+  const token = await s.tokenFor(mobile)
+  const call = (path: string, fields: Record<string, unknown> = {}) => s.call(path, fields, { token })
+  return { call, later: (ms: number) => (at += ms) }
+}
+
+describe('exercise records and totals', () => {
+  it.each(['/Api/Exercise/record', '/Api/exercise/statistics'])('should keep %s for signed-in users', async (path) => {
+    expect(await standIn().call(path, { course_id: 7, hot: 10, duration: 600 })).toMatchObject({ code: -100 })
+  })
+
+  it('should count a new record in the next read, minutes rounded down and today on the Shanghai day', async () => {
+    const { call, later } = await signedIn()
+    expect((await call('/Api/exercise/statistics')).data).toEqual({ totalDuration: 0, todayHot: 0, todayDuration: 0 })
+    expect(await call('/Api/Exercise/record', { course_id: 7, hot: 45, duration: 754 })).toMatchObject({ code: 0 })
+    expect((await call('/Api/exercise/statistics')).data).toEqual({ totalDuration: 12, todayHot: 45, todayDuration: 12 })
+    // Past midnight in Shanghai (still the same day in UTC): only the total keeps yesterday's workout.
+    later(HOUR)
+    expect(await call('/Api/Exercise/record', { course_id: '3', hot: '20', duration: '119' })).toMatchObject({ code: 0 })
+    expect((await call('/Api/exercise/statistics')).data).toEqual({ totalDuration: 14, todayHot: 20, todayDuration: 1 })
+  })
+
+  it.each<[string, number, object]>([
+    ['after seven', Date.UTC(2026, 11, 27, 4, 0, 0), { totalDuration: 40, todayHot: 50, todayDuration: 10 }],
+    ['before seven', Date.UTC(2026, 11, 26, 22, 0, 0), { totalDuration: 30, todayHot: 0, todayDuration: 0 }],
+  ])('should give the ready account its earlier workouts when the stand-in starts %s in the morning', async (_n, start, totals) => {
+    const { call } = await signedIn(READY_MOBILE, start)
+    expect((await call('/Api/exercise/statistics')).data).toEqual(totals)
+  })
+
+  it.each([
+    [{ hot: 10, duration: 600 }],
+    [{ course_id: 7, duration: 600 }],
+    [{ course_id: 7, hot: 10 }],
+    [{ course_id: 7, hot: 10, duration: 60.5 }],
+    [{ course_id: 7, hot: -1, duration: 600 }],
+    [{ course_id: 7, hot: 10, duration: 0 }],
+    [{ course_id: 7, hot: 10, duration: 'x' }],
+    [{ course_id: 7, hot: 10, duration: 86_401 }],
+  ])('should refuse %j and record nothing', async (fields) => {
+    const { call } = await signedIn()
+    expect(await call('/Api/Exercise/record', fields)).toMatchObject({ code: 1, data: '锻炼记录不正确' })
+    expect((await call('/Api/exercise/statistics')).data).toEqual({ totalDuration: 0, todayHot: 0, todayDuration: 0 })
+  })
+})

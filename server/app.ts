@@ -39,6 +39,7 @@ import { onboardingRoutes } from './routes/onboarding'
 import { quickRoutes } from './routes/quick'
 import { storeRoutes } from './routes/store'
 import { waterRoutes } from './routes/water'
+import { meRoutes } from './routes/me'
 import { weightRoutes } from './routes/weight'
 import { weekRoutes } from './routes/week'
 import { mountApp } from './static'
@@ -65,7 +66,7 @@ export interface AppOptions {
   public?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes, ...exerciseRoutes, ...exerciseRecordRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes, ...exerciseRoutes, ...exerciseRecordRoutes, ...meRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

@@ -256,3 +256,22 @@ export function fastingTotals(db: Db, userId: number): { days: number; hours: nu
   const ms = rows.reduce((sum, r) => sum + Math.max(0, r.end_at - r.start_at), 0)
   return { days: days.size, hours: Math.floor(ms / HOUR_MS) }
 }
+
+export interface EndedFast {
+  plan_name: string
+  start_at: number
+  end_at: number
+  fasting_time: number
+}
+
+/** The user's finished fasts, newest first: a page of `limit` from `offset`, or those started since `since`. */
+export function endedFasts(db: Db, userId: number, o: { offset?: number; limit?: number; since?: number }): EndedFast[] {
+  return db.all<EndedFast>(
+    'SELECT plan_name, start_at, end_at, fasting_time FROM fasts WHERE user_id = ? AND status = ? AND start_at >= ? ORDER BY start_at DESC, id DESC LIMIT ? OFFSET ?',
+    userId,
+    FINISHED,
+    o.since ?? 0,
+    o.limit ?? -1,
+    o.offset ?? 0,
+  )
+}

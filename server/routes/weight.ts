@@ -1,4 +1,4 @@
-// Paths of the weight screens: the weight detail, the summary's weight list, recording a weight (which
+// Paths of the weight screens: the weight detail, recording a weight (which
 // also checks in a joined challenge) and a month of weights.
 import { earnBadge } from '../models/badges'
 import { getDoc, updateDoc } from '../models/userdata'
@@ -43,8 +43,6 @@ export const weightRoutes: RouteDef[] = [
     },
     { login: true },
   ),
-
-  defineRoute('/Api/my/index', (ctx) => ok({ weight_records: weightsOf(ctx.db, ctx.user.id).slice(-CHART_POINTS).map(point) }), { login: true }),
 
   defineRoute(
     '/Api/weight/record',

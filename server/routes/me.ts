@@ -1,0 +1,89 @@
+// Paths of the me tab: its summary, the fasting and exercise histories page by page, and the one
+// profile field the tab saves (the current weight).
+import { earnBadge } from '../models/badges'
+import { endedFasts, fastingTotals, type EndedFast } from '../models/fasting'
+import { getDoc } from '../models/userdata'
+import { recordWeight, weightsOf } from '../models/weights'
+import { defineRoute, fail, numberOf, ok, textOf, type RouteDef } from '../protocol'
+import { DAY_MS, HOUR_MS, dateTimeText, dayText, startOfDay } from '../time'
+import { FIRST_WEIGHT_BADGE_ID, WEIGHT_MAX, WEIGHT_MIN } from './weight'
+
+export const HISTORY_PAGE = 10
+const CHART_POINTS = 7
+
+const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
+
+/** A finished fast as the lists give it: hours to one decimal, finished when it lasted its plan's hours. */
+export function fastingItem(f: EndedFast) {
+  const ms = Math.max(0, f.end_at - f.start_at)
+  return {
+    plan_title: f.plan_name,
+    duration: Math.round((ms / HOUR_MS) * 10) / 10,
+    is_finish: ms >= f.fasting_time * HOUR_MS ? 1 : 0,
+    start_time: dateTimeText(f.start_at).slice(5, 16),
+    end_time: dateTimeText(f.end_at).slice(5, 16),
+    create_date: dayText(f.start_at),
+  }
+}
+
+/** The page of the field `p`: a whole number from 1, else null. */
+function pageOf(fields: Record<string, unknown>): number | null {
+  const p = numberOf(fields, 'p')
+  return p !== null && Number.isInteger(p) && p >= 1 ? p : null
+}
+
+/** BMI of a weight at a height in cm, one decimal; 0 without a usable height. */
+function bmiOf(kg: number, height: number): number {
+  return height > 0 && kg > 0 ? Math.round((kg / (height / 100) ** 2) * 10) / 10 : 0
+}
+
+export const meRoutes: RouteDef[] = [
+  defineRoute(
+    '/Api/my/index',
+    (ctx) => {
+      const health = getDoc(ctx.db, ctx.user.id, 'health')
+      const weights = weightsOf(ctx.db, ctx.user.id)
+      const cur = weights.at(-1)?.kg ?? n(health?.weight)
+      const totals = fastingTotals(ctx.db, ctx.user.id)
+      const weekStart = startOfDay(ctx.now) - 6 * DAY_MS
+      return ok({
+        statistics: { fasting_duration: totals.hours, fasting_days: totals.days, exercise_duration: 0 },
+        weight: { init_weight: n(health?.init_weight), target_weight: n(health?.target_weight), cur_weight: cur, bmi: bmiOf(cur, n(health?.height)) },
+        weight_records: weights.slice(-CHART_POINTS).map((w) => ({ date: dayText(w.at).slice(5), weight: w.kg })),
+        fasting_records: endedFasts(ctx.db, ctx.user.id, { since: weekStart }).map(fastingItem),
+        exercise_records: [],
+        user: { avatar: ctx.user.headimgurl },
+      })
+    },
+    { login: true },
+  ),
+
+  defineRoute(
+    '/Api/fasting/records',
+    (ctx) => {
+      const p = pageOf(ctx.fields)
+      if (p === null) return fail('参数错误')
+      return ok(endedFasts(ctx.db, ctx.user.id, { offset: (p - 1) * HISTORY_PAGE, limit: HISTORY_PAGE }).map(fastingItem))
+    },
+    { login: true },
+  ),
+
+  // No workout is kept yet: every page of the exercise history is empty.
+  defineRoute('/Api/exercise/records', (ctx) => (pageOf(ctx.fields) === null ? fail('参数错误') : ok([])), { login: true }),
+
+  defineRoute(
+    '/Api/my/updateInfo',
+    (ctx) => {
+      const name = textOf(ctx.fields, 'name')
+      const kg = numberOf(ctx.fields, 'value')
+      if (name !== 'weight' || kg === null || kg < WEIGHT_MIN || kg > WEIGHT_MAX) return fail('参数错误')
+      return ctx.db.tx(() => {
+        const first = weightsOf(ctx.db, ctx.user.id).length === 0
+        recordWeight(ctx.db, ctx.user.id, ctx.now, kg)
+        const earned = first && earnBadge(ctx.db, ctx.user.id, FIRST_WEIGHT_BADGE_ID, ctx.now)
+        return ok(earned ? { badgeId: FIRST_WEIGHT_BADGE_ID } : null)
+      })
+    },
+    { login: true },
+  ),
+]

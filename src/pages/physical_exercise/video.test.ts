@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { mountScreen } from '@/screen-testing'
+
+import Video from './video.vue'
+
+vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
+
+const ROUTE = 'pages/physical_exercise/video'
+const DETAILS = 'pages/physical_exercise/course-details'
+
+function course(count: number) {
+  return {
+    title: '燃脂',
+    duration: 20,
+    min: 100,
+    max: 100,
+    part: '全身',
+    actions: Array.from({ length: count }, (_, i) => ({ name: `动作${i + 1}`, video_url: `/Public/a${i + 1}-20s.webm`, duration: 20 })),
+  }
+}
+
+async function open(count: number) {
+  const screen = await mountScreen(ROUTE, Video, {
+    query: { id: '7' },
+    kit: { stack: ['pages/plan/index', DETAILS, ROUTE] },
+    store: { courseDetails: course(count) },
+  })
+  await vi.advanceTimersByTimeAsync(500)
+  return screen
+}
+
+describe('course player screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('should toast "课程加载失败" and close without a course', async () => {
+    const { kit } = await mountScreen(ROUTE, Video, { query: { id: '7' }, kit: { stack: ['pages/plan/index', DETAILS, ROUTE] } })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(kit.toastTitles()).toEqual(['课程加载失败'])
+    expect(kit.routes()).toEqual(['pages/plan/index', DETAILS])
+  })
+
+  it('should enter full screen, play the first clip and lay out one strip per action', async () => {
+    const { kit, text, all } = await open(3)
+    expect(kit.plugins.orientation.callsOf('enterFullscreen')).toHaveLength(1)
+    expect(kit.plugins.video.src).toBe('/Public/a1-20s.webm')
+    expect([text('player-host'), text('player-assistant'), text('player-step'), text('player-countdown')]).toEqual(['动作预览', '动作1', '1/3', '12'])
+    expect(all('.player__strip')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(text('player-trained')).toBe('00:03')
+  })
+
+  it('should name its controls and start a one-action course with next disabled', async () => {
+    const { get } = await open(1)
+    const names = ['player-back', 'player-previous', 'player-toggle', 'player-next', 'player-music'].map((t) => get(t).attributes('aria-label'))
+    expect(names).toEqual(['退出训练', '上一个', '暂停', '下一个', '背景音乐'])
+    expect(get('player-next').attributes('disabled')).toBeDefined()
+    expect(get('player-music').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('should let one tap through the 500 ms gate: two nexts advance once and a pause 200 ms later is dropped', async () => {
+    const { tap, text, get } = await open(3)
+    await tap('player-video')
+    expect(get('player-controls').isVisible()).toBe(true)
+    await tap('player-next')
+    await tap('player-next')
+    expect(text('player-step')).toBe('2/3')
+    await vi.advanceTimersByTimeAsync(200)
+    await tap('player-toggle')
+    expect(get('player-toggle').attributes('aria-label')).toBe('暂停')
+    await vi.advanceTimersByTimeAsync(300)
+    await tap('player-toggle')
+    expect(get('player-toggle').attributes('aria-label')).toBe('播放')
+  })
+
+  it.each<[number, string, number]>([
+    [299, '训练时间太短啦，退出无法保持记录，再练一会吧！', 0],
+    [300, '结束本次训练并保存记录吗？', 1],
+  ])('exit after %d s asks "%s" and sends %d record(s), back to the details', async (seconds, message, records) => {
+    const { kit, tap, text } = await open(40)
+    // Forty actions of 20 s are still running at five minutes; the gaps after each preview are not trained.
+    await vi.advanceTimersByTimeAsync((seconds - 20) * 1000)
+    const target = `0${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`
+    while (text('player-trained') !== target) await vi.advanceTimersByTimeAsync(250)
+    await tap('player-back')
+    expect(text('exit-course-message')).toBe(message)
+    await tap('exit-course-exit')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(kit.sent('/Api/Exercise/record')).toHaveLength(records)
+    if (records) expect(kit.sent('/Api/Exercise/record')[0].fields).toMatchObject({ course_id: '7', duration: 300 })
+    expect(kit.routes()).toEqual(['pages/plan/index', DETAILS])
+  })
+})

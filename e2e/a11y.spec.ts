@@ -164,6 +164,14 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'measuring instructions', signedIn: true, reach: (page) => open(page, '/pages/diary/measure') },
+  {
+    name: 'workout completion',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/physical_exercise/video-complete', '', { title: '腹部燃脂', duration: 754, actions: 8, part: '腹部', hot: 96 })
+      await expect(topPage(page).getByTestId('workout-minutes')).toHaveText('13分钟')
+    },
+  },
 ]
 
 test.beforeEach(async ({ request }) => {

@@ -54,3 +54,21 @@ export function exerciseTotals(db: Db, userId: number, now: number): { totalDura
   )!
   return { totalDuration: Math.floor(all / 60), todayHot: today.hot, todayDuration: Math.floor(today.s / 60) }
 }
+
+export interface KeptWorkout {
+  course_id: number
+  at: number
+  hot: number
+  seconds: number
+}
+
+/** The user's workouts newest first: a page of `limit` from `offset`, or every one since `since`. */
+export function keptWorkouts(db: Db, userId: number, o: { offset?: number; limit?: number; since?: number }): KeptWorkout[] {
+  return db.all<KeptWorkout>(
+    'SELECT course_id, at, hot, seconds FROM exercise_records WHERE user_id = ? AND at >= ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
+    userId,
+    o.since ?? 0,
+    o.limit ?? -1,
+    o.offset ?? 0,
+  )
+}

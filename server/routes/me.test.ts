@@ -63,10 +63,16 @@ describe('me paths', () => {
       [DAY, 16.5, 16],
       [8 * DAY, 20, 16],
     ])
-    const d = (await call('/Api/my/index')).data as { statistics: unknown; fasting_records: { duration: number }[]; exercise_records: unknown; weight: unknown }
-    expect(d.statistics).toEqual({ fasting_duration: 38, fasting_days: 3, exercise_duration: 0 })
+    const d = (await call('/Api/my/index')).data as { statistics: unknown; fasting_records: { duration: number }[]; exercise_records: unknown[]; weight: unknown }
+    expect(d.statistics).toEqual({ fasting_duration: 38, fasting_days: 3, exercise_duration: 40 })
     expect(d.fasting_records.map((r) => r.duration)).toEqual([1.5, 16.5])
-    expect(d.exercise_records).toEqual([])
+    // The ready account's half hour yesterday and ten minutes this morning, oldest first.
+    expect(d.exercise_records).toEqual([
+      { course_title: expect.any(String), hot: 150, min: 30, date: '12-26', create_date: '2026-12-26' },
+      { course_title: expect.any(String), hot: 50, min: 10, date: '12-27', create_date: '2026-12-27' },
+    ])
+    expect((await call('/Api/exercise/records?p=1', { p: 1 })).data).toEqual([...d.exercise_records].reverse())
+    expect((await call('/Api/exercise/records?p=2', { p: 2 })).data).toEqual([])
     expect(d.weight).toMatchObject({ cur_weight: 66.5 })
   })
 

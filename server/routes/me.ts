@@ -1,6 +1,8 @@
 // Paths of the me tab: its summary, the fasting and exercise histories page by page, and the one
 // profile field the tab saves (the current weight).
+import { otherCourses } from '../fixtures/courses'
 import { earnBadge } from '../models/badges'
+import { exerciseTotals, keptWorkouts, type KeptWorkout } from '../models/exerciseRecords'
 import { endedFasts, fastingTotals, type EndedFast } from '../models/fasting'
 import { getDoc } from '../models/userdata'
 import { recordWeight, weightsOf } from '../models/weights'
@@ -26,6 +28,18 @@ export function fastingItem(f: EndedFast) {
   }
 }
 
+/** A kept workout as the lists give it: the course's title, kcal, whole minutes and its day. */
+export function exerciseItem(w: KeptWorkout) {
+  const day = dayText(w.at)
+  return {
+    course_title: otherCourses.find((c) => c.id === w.course_id)?.title ?? '',
+    hot: w.hot,
+    min: Math.floor(w.seconds / 60),
+    date: day.slice(5),
+    create_date: day,
+  }
+}
+
 /** The page of the field `p`: a whole number from 1, else null. */
 function pageOf(fields: Record<string, unknown>): number | null {
   const p = numberOf(fields, 'p')
@@ -47,11 +61,11 @@ export const meRoutes: RouteDef[] = [
       const totals = fastingTotals(ctx.db, ctx.user.id)
       const weekStart = startOfDay(ctx.now) - 6 * DAY_MS
       return ok({
-        statistics: { fasting_duration: totals.hours, fasting_days: totals.days, exercise_duration: 0 },
+        statistics: { fasting_duration: totals.hours, fasting_days: totals.days, exercise_duration: exerciseTotals(ctx.db, ctx.user.id, ctx.now).totalDuration },
         weight: { init_weight: n(health?.init_weight), target_weight: n(health?.target_weight), cur_weight: cur, bmi: bmiOf(cur, n(health?.height)) },
         weight_records: weights.slice(-CHART_POINTS).map((w) => ({ date: dayText(w.at).slice(5), weight: w.kg })),
         fasting_records: endedFasts(ctx.db, ctx.user.id, { since: weekStart }).map(fastingItem),
-        exercise_records: [],
+        exercise_records: keptWorkouts(ctx.db, ctx.user.id, { since: weekStart }).map(exerciseItem).reverse(),
         user: { avatar: ctx.user.headimgurl },
       })
     },
@@ -68,8 +82,15 @@ export const meRoutes: RouteDef[] = [
     { login: true },
   ),
 
-  // No workout is kept yet: every page of the exercise history is empty.
-  defineRoute('/Api/exercise/records', (ctx) => (pageOf(ctx.fields) === null ? fail('参数错误') : ok([])), { login: true }),
+  defineRoute(
+    '/Api/exercise/records',
+    (ctx) => {
+      const p = pageOf(ctx.fields)
+      if (p === null) return fail('参数错误')
+      return ok(keptWorkouts(ctx.db, ctx.user.id, { offset: (p - 1) * HISTORY_PAGE, limit: HISTORY_PAGE }).map(exerciseItem))
+    },
+    { login: true },
+  ),
 
   defineRoute(
     '/Api/my/updateInfo',

@@ -62,3 +62,15 @@ test('from the progress cell through "调整目标" and seven steps to a new pla
   await expect(overview(page).getByTestId('overview-weeks')).toHaveText('5')
   await expect(overview(page).getByTestId('overview-target')).toHaveText('61.5kg')
 })
+
+test('"查看当前计划" opens the running week plan as a seven-day plan', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true })
+  await open(page, '/pages/diary/index', '', {}, 'switchTab')
+  await tap(page.locator('[data-page="pages/diary/index"]').getByTestId('grid-progress'), { opens: 'pages/diary/project-svelte' })
+  await expect(overview(page).getByTestId('overview-button')).toHaveText('查看当前计划')
+  await expect(overview(page).getByTestId('overview-row').nth(1)).toContainText('进行中')
+  await tap(overview(page).getByTestId('overview-button').getByRole('button'), { opens: 'pages/plan/seven_day_plan' })
+  await expect(topPage(page).getByTestId('plan-title')).toHaveText('专属计划第2周')
+  await expect(topPage(page).getByTestId('seven-days-box')).toHaveCount(7)
+  expect((await calls(request, '/Api/fasting/planDetails')).map((r) => r.fields)).toMatchObject([{ plan_id: '502' }])
+})

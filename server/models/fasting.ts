@@ -2,7 +2,7 @@
 // "/Api/fasting/underwayPlanRecord" returns). A start closes the open one and opens a new one, a change
 // rewrites the open one's plan, an end closes it.
 import { defineModel, type Db } from '../db'
-import { oneDayPlans, popularPlans, sevenDayPlans } from '../fixtures/plans'
+import { CUSTOM_WEEK_FIRST_ID, customWeekBase, oneDayPlans, popularPlans, sevenDayPlans } from '../fixtures/plans'
 import { weekContents } from '../fixtures/weekPlans'
 import type { PlanSummary, UnderwayPlanRecord } from '../wire'
 import { HOUR_MS, dateTimeText, shanghaiInstant } from '../time'
@@ -53,7 +53,11 @@ export function findPlan(planId: number | null): { plan: PlanSummary; kind: Plan
   const oneDay = oneDayPlans.find((p) => p.id === planId)
   if (oneDay) return { plan: oneDay, kind: 'oneDay' }
   const week = [...sevenDayPlans, ...popularPlans].find((p) => p.id === planId)
-  return week ? { plan: week, kind: 'week' } : null
+  if (week) return { plan: week, kind: 'week' }
+  // A custom plan's week plan is a seven-day plan under its own id, so its overview opens a real plan.
+  const base = customWeekBase(planId)
+  const plan = base === null ? undefined : sevenDayPlans.find((p) => p.id === base)
+  return plan ? { plan: { ...plan, id: planId, title: `专属计划第${planId - CUSTOM_WEEK_FIRST_ID + 1}周` }, kind: 'week' } : null
 }
 
 export type Outcome = { ok: true } | { ok: false; message: string }

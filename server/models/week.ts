@@ -4,6 +4,7 @@
 // and the end of a week is the end of its open fast.
 import type { Db } from '../db'
 import { weekContents, type WeekContentFixture } from '../fixtures/weekPlans'
+import { customWeekBase } from '../fixtures/plans'
 import { DAY_MS, HOUR_MS, dateTimeText, dayText, shanghaiCalendar, startOfDay } from '../time'
 import { getDoc } from './userdata'
 
@@ -59,7 +60,8 @@ export interface WeekRun {
 
 /** The week content of a seven-day or popular plan; null for any other id. */
 export function weekContent(planId: number): WeekContentFixture | null {
-  return weekContents[planId] ?? null
+  const base = customWeekBase(planId)
+  return weekContents[planId] ?? (base === null ? null : (weekContents[base] ?? null))
 }
 
 /** The plan's start time of day for the day's window, by its meal pattern. */

@@ -114,6 +114,11 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'weight page', signedIn: true, reach: (page) => open(page, '/pages/diary/weight') },
+  { name: 'me tab signed out', reach: (page) => open(page, '/pages/my/index', '', {}, 'switchTab') },
+  { name: 'me tab', signedIn: true, reach: (page) => open(page, '/pages/my/index', '', {}, 'switchTab') },
+  { name: 'badge wall', signedIn: true, reach: (page) => open(page, '/pages/my/badge') },
+  { name: 'fasting history', signedIn: true, reach: (page) => open(page, '/pages/my/fasting-history') },
+  { name: 'exercise history', signedIn: true, reach: (page) => open(page, '/pages/my/exercise-history') },
   {
     name: 'weight record sheet',
     signedIn: true,

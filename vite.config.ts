@@ -1,8 +1,17 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { readdirSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
 import { precompress, vantIconFont } from './scripts/build-plugins.ts'
+
+// The names of the screens' files, which are the names of their chunks.
+const SCREENS = new Set(
+  readdirSync('src/pages', { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .flatMap((d) => readdirSync(join('src/pages', d.name)).filter((f) => f.endsWith('.vue')).map((f) => f.slice(0, -4))),
+)
 
 export default defineConfig({
   plugins: [vue(), vantIconFont(), precompress()],
@@ -23,8 +32,15 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1024,
     manifest: true,
-    // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser the app runs in preloads modules itself.
+      polyfill: false,
+      // A screen opened from the registry fetches the modules it shares with others as it starts, instead
+      // of the launch carrying a list of every screen's modules (which grows with each screen built).
+      // What the entry screen loads of its own keeps its list, so the launch path stays one round trip.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && SCREENS.has(basename(file).replace(/-[\w-]{8}\.js$/, '')) ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
   },
   test: {
     environment: 'happy-dom',

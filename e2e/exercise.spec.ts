@@ -110,6 +110,8 @@ test('course A then course B with A answering late: the player opens with B in t
   const tab = await exerciseTab(page, request)
   await script(request, { path: '/Api/exercise/courseDetails', delayMs: 3000, code: 0, data: { level: 1, title: '慢课程', actions: [{ name: '慢', video_url: 'x', cover: '' }] } })
   await tap(tab.locator('[data-section="1"] [data-id="1"]'), { opens: 'pages/physical_exercise/course-details' })
+  // A's request has to be out (and held) before the user leaves, or B's would meet the late answer.
+  await expect.poll(async () => (await sent(request, '/Api/exercise/courseDetails')).length).toBe(1)
   await page.evaluate(() => window.__kit!.pressBack())
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/physical_exercise/index')
   await tap(tab.locator('[data-section="1"] [data-id="2"]'), { opens: 'pages/physical_exercise/course-details' })

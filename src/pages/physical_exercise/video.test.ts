@@ -49,6 +49,11 @@ describe('course player screen', () => {
     expect(kit.plugins.video.src).toBe('/Public/a1-20s.webm')
     expect([text('player-host'), text('player-assistant'), text('player-step'), text('player-countdown')]).toEqual(['动作预览', '动作1', '1/3', '12'])
     expect(all('.player__strip')).toHaveLength(3)
+    // The cue is the built sound, not the bare "/static/" address the web build does not serve.
+    const cue = (kit.plugins.audio.log('voice').find((l) => l.startsWith('source ')) ?? '').slice(7)
+    expect(cue).toMatch(/first_action\.mp3/)
+    expect(cue).not.toMatch(/^\/static\//)
+    expect(kit.plugins.audio.state('music')).toMatchObject({ playing: true, looping: true })
     await vi.advanceTimersByTimeAsync(3000)
     expect(text('player-trained')).toBe('00:03')
   })

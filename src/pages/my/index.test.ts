@@ -116,4 +116,32 @@ describe('pages/my/index refresh', () => {
     expect(s.has('fasting-row')).toBe(false)
     expect(s.text('me-tab')).toContain('未登录')
   })
+
+  it('should open the current-weight sheet at the card\'s weight, and the histories from the panels\' links', async () => {
+    await open({ token: 't', user: account({}) })
+    await s.tap('weight-current')
+    await s.tap('fasting-more')
+    await s.tap('exercise-more')
+    expect(s.kit.navigations.map((n) => n.url)).toEqual([
+      '/pages/fullScreen/fullScreen?title=当前体重&scrollLeft=60',
+      '/pages/my/fasting-history',
+      '/pages/my/exercise-history',
+    ])
+  })
+
+  it('should hide both links and show the empty picture without records, and count a summary of bad values as zeros', async () => {
+    await open({ token: 't', user: account({}) }, {
+      '/Api/my/index': { code: 0, data: { statistics: null, weight: 'x', fasting_records: null, exercise_records: 'none' } },
+      '/Api/exercise/records?p=1': { code: 0, data: [] },
+    })
+    expect(stats()).toEqual(['0h断食时长', '0天断食天数', '0min锻炼总时长'])
+    expect(s.texts('fasting-day-hours')).toEqual(['', '', '', '', '', '', ''])
+    expect(s.text('fasting-total')).toBe('0.0h')
+    expect(s.text('fasting-average')).toBe('0h')
+    expect(s.has('fasting-empty') && s.has('exercise-empty')).toBe(true)
+    expect(s.text('exercise-kcal')).toBe('0')
+    await s.tap('fasting-more')
+    await s.tap('exercise-more')
+    expect(s.kit.navigations).toEqual([])
+  })
 })

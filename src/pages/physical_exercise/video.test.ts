@@ -98,4 +98,30 @@ describe('course player screen', () => {
     if (records) expect(kit.sent('/Api/Exercise/record')[0].fields).toMatchObject({ course_id: '7', duration: 300 })
     expect(kit.routes()).toEqual(['pages/plan/index', DETAILS])
   })
+
+  it('should pause everything on the system back and close without a record', async () => {
+    const { kit, screen } = await open(3)
+    await vi.advanceTimersByTimeAsync(5000)
+    screen.fire('backPress', { from: 'backbutton' })
+    expect(kit.plugins.video.isPlaying).toBe(false)
+    expect(kit.plugins.orientation.callsOf('showSystemNavigation')).toHaveLength(1)
+    expect([kit.plugins.audio.state('voice').playing, kit.plugins.audio.state('music').playing]).toEqual([false, false])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(kit.sent('/Api/Exercise/record')).toEqual([])
+  })
+
+  it('should record from the rest\'s own exit after five minutes and return to the details', async () => {
+    const { kit, tap, has, text } = await open(40)
+    // Five minutes in, the player is well past its first rest; skip to the next one.
+    while (text('player-trained') < '05:00' || !has('video-rest')) {
+      if (has('video-rest')) await tap('rest-skip')
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    await tap('rest-exit')
+    expect(text('exit-course-message')).toBe('结束本次训练并保存记录吗？')
+    await tap('exit-course-exit')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(kit.sent('/Api/Exercise/record')).toHaveLength(1)
+    expect(kit.routes()).toEqual(['pages/plan/index', DETAILS])
+  })
 })

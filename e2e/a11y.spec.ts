@@ -170,6 +170,22 @@ const SCREENS: Screen[] = [
   },
   { name: 'measuring instructions', signedIn: true, reach: (page) => open(page, '/pages/diary/measure') },
   {
+    name: 'plan overview',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/diary/project-svelte')
+      await expect(topPage(page).getByTestId('overview-row')).toHaveCount(8)
+    },
+  },
+  {
+    name: 'goal wizard',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/diary/target-plan')
+      await expect(topPage(page).getByTestId('wizard-tile')).toHaveCount(6)
+    },
+  },
+  {
     name: 'workout completion',
     signedIn: true,
     reach: async (page) => {

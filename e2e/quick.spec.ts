@@ -77,6 +77,12 @@ test('the quick questionnaire with its defaults saves the health profile, makes 
   expect(await page.evaluate(() => window.__kit!.events.log.filter((e) => e.name === 'create_plan_success_event').length)).toBe(1)
   const plan = await page.evaluate(() => (window.__kit!.store() as { customPlanData: { week: number; target_weight: number } | null }).customPlanData)
   expect(plan).toMatchObject({ week: 15, target_weight: 55 })
+  // The overview shows the new plan; in its back mode the system back leaves for the tab below.
+  const overview = topPage(page)
+  await expect(overview.getByTestId('overview-weeks')).toHaveText('15')
+  await expect(overview.getByTestId('overview-target')).toHaveText('55kg')
+  await pressBack(page)
+  await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
 })
 
 test('the quick plan result page on a fixed date charts the stored plan', async ({ page }) => {

@@ -10,7 +10,10 @@ test('every registered screen opens by its path with its bar title', async ({ pa
     ),
   )
   expect(screens).toHaveLength(82)
+  const token = await page.evaluate(() => window.__kit!.storage.get('token'))
   for (const s of screens) {
+    // The guide signs a new device account in, which has no profile (the me tab then opens the questionnaire).
+    await page.evaluate((t) => window.__kit!.storage.set('token', t), token)
     const result = await page.evaluate((url) => window.__kit!.router.relaunch(url), '/' + s.path)
     expect(result, s.path).toContain('ok')
     expect(await stack(page), s.path).toEqual([s.path])

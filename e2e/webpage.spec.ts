@@ -99,7 +99,10 @@ test('every registered screen opens under the policy with no violation', async (
   })
   await boot(page, request, { signedIn: true })
   const paths = await page.evaluate(() => (window.__kit!.hook('registry') as { pages: { path: string }[] }).pages.map((p) => p.path))
+  const token = await page.evaluate(() => window.__kit!.storage.get('token'))
   for (const path of paths) {
+    // The guide signs a new device account in, which has no profile (the me tab then opens the questionnaire).
+    await page.evaluate((t) => window.__kit!.storage.set('token', t), token)
     await page.evaluate((url) => window.__kit!.router.relaunch(url), '/' + path)
     await expect(topPage(page)).toHaveAttribute('data-page', path)
   }

@@ -21,6 +21,8 @@ const NOT_YET: string[] = []
 async function audit(page: Page): Promise<Found[]> {
   // Evaluated rather than added as a script tag: the app's own policy allows no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  // A toast fading in or out is half transparent: its contrast is read once it stands or has gone.
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
   return page.evaluate(async (skipped) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe
     const result = await axe.run(document, {

@@ -85,6 +85,11 @@ const ICONS = {
 // Passed through to the toast's and the dialog's own element (Vant hands on what it does not know).
 const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
+/** The loading overlay is read out as a status too, named by its words or, without any, as loading. */
+function loadingRole(title?: string): Record<string, string> {
+  return { ...TOAST_ROLE, 'aria-label': title || '加载中' }
+}
+
 /** A dialog named by its heading (or its text when it has none), modal to the screens below it. */
 function dialogNaming(o: ModalOptions): Record<string, string | undefined> {
   return { 'aria-modal': 'true', 'aria-label': o.title || o.content || undefined, 'aria-labelledby': undefined }
@@ -131,7 +136,15 @@ export function hideToast(): void {
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loading = true
   // The mask takes every touch, so nothing under the overlay can be tapped twice while it waits.
-  withVant((v) => v.showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask !== false, loadingType: 'spinner' }))
+  withVant((v) =>
+    v.showLoadingToast({
+      message: o.title ?? '',
+      duration: 0,
+      forbidClick: o.mask !== false,
+      loadingType: 'spinner',
+      ...loadingRole(o.title),
+    }),
+  )
 }
 
 export function hideLoading(): void {

@@ -44,6 +44,17 @@ interface Screen {
   reach: (page: Page, request: APIRequestContext) => Promise<void>
 }
 
+/** The player over course 2's details, in its preview. */
+async function openPlayer(page: Page): Promise<void> {
+  await open(page, '/pages/physical_exercise/course-details', '', { id: 2 })
+  await expect(topPage(page).getByTestId('course-name')).toHaveText('15分钟全身暴汗')
+  await settle(page)
+  await topPage(page).getByText('开始训练').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/physical_exercise/video')
+  await settle(page)
+  await expect(topPage(page).getByTestId('player-host')).toHaveText('动作预览')
+}
+
 // The screens the browser roads pass through, each in the state those roads meet it.
 const SCREENS: Screen[] = [
   { name: 'plan tab, signed out', reach: async (page) => void (await expect(tab(page).getByTestId('home')).toBeVisible()) },
@@ -202,6 +213,25 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'course player, controls shown',
+    signedIn: true,
+    reach: async (page) => {
+      await openPlayer(page)
+      await topPage(page).getByRole('button', { name: '播放控制' }).click()
+      await expect(topPage(page).getByTestId('player-controls')).toBeVisible()
+    },
+  },
+  {
+    name: 'course player, exit dialog',
+    signedIn: true,
+    reach: async (page) => {
+      await openPlayer(page)
+      await topPage(page).getByRole('button', { name: '播放控制' }).click()
+      await topPage(page).getByRole('button', { name: '退出训练' }).click()
+      await expect(page.getByRole('dialog', { name: '确定要退出课程' })).toBeVisible()
+    },
+  },
+  {
     name: 'workout completion',
     signedIn: true,
     reach: async (page) => {
@@ -324,4 +354,20 @@ test('a panel of the dialog page takes the focus, is named by its heading, and h
   await page.keyboard.press('Enter')
   await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
   await expect(end).toBeFocused()
+})
+
+test('the tap on the course video is a control a keyboard reaches: Enter shows the controls and leaves the focus on it', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true })
+  await openPlayer(page)
+  const player = topPage(page)
+  const surface = player.getByRole('button', { name: '播放控制' })
+  await expect(surface).toHaveAttribute('aria-expanded', 'false')
+  await tabTo(page, surface)
+  await page.keyboard.press('Enter')
+  await expect(player.getByTestId('player-controls')).toBeVisible()
+  await expect(surface).toHaveAttribute('aria-expanded', 'true')
+  await expect(surface).toBeFocused()
+  await tabTo(page, player.getByRole('button', { name: '退出训练' }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('dialog', { name: '确定要退出课程' })).toBeVisible()
 })

@@ -2,10 +2,11 @@
 // "/Api/fasting/underwayPlanRecord" returns). A start closes the open one and opens a new one, a change
 // rewrites the open one's plan, an end closes it.
 import { defineModel, type Db } from '../db'
+import { READY_MOBILE, accountSeeds } from '../fixtures/accounts'
 import { CUSTOM_WEEK_FIRST_ID, customWeekBase, oneDayPlans, popularPlans, sevenDayPlans } from '../fixtures/plans'
 import { weekContents } from '../fixtures/weekPlans'
 import type { PlanSummary, UnderwayPlanRecord } from '../wire'
-import { HOUR_MS, dateTimeText, shanghaiInstant } from '../time'
+import { DAY_MS, HOUR_MS, dateTimeText, shanghaiInstant, startOfDay } from '../time'
 
 
 export const fastingModel = defineModel({
@@ -29,7 +30,32 @@ export const fastingModel = defineModel({
      CREATE UNIQUE INDEX fasts_open ON fasts(user_id) WHERE closed_at IS NULL;
      CREATE INDEX fasts_user_start ON fasts(user_id, start_at);`,
   ],
+  // The ready account has fasted for three weeks: a page and a half of history, two fasts begun on one
+  // day, and the last one ended more than a day before seeding, so a fast started then may still be moved
+  // back a whole day.
+  seed({ db, now }) {
+    const ready = accountSeeds(now).find((s) => s.mobile === READY_MOBILE)
+    if (!ready) return
+    const midnight = startOfDay(now)
+    for (const [daysAgo, startHour, planId, hours] of READY_FASTS) {
+      const plan = oneDayPlans.find((p) => p.id === planId)!
+      const start = midnight - daysAgo * DAY_MS + startHour * HOUR_MS
+      const end = start + hours * HOUR_MS
+      db.run(
+        `INSERT INTO fasts (user_id, plan_id, plan_name, type, status, day, fasting_time, dinner_time, start_at, end_at, last_at, closed_at)
+         VALUES (?, ?, ?, 1, ?, 1, ?, ?, ?, ?, ?, ?)`,
+        ready.id, plan.id, plan.title, FINISHED, plan.fasting_time, plan.dinner_time, start, end, start - DAY_MS, end,
+      )
+    }
+  },
 })
+
+/** The ready account's finished fasts, oldest first: days ago of the start, its hour, the plan and the hours fasted. */
+const READY_FASTS: readonly [daysAgo: number, startHour: number, planId: number, hours: number][] = [
+  [21, 20, 1, 14.5], [19, 20, 1, 12], [17, 19.5, 2, 16.2], [15, 20, 2, 16], [14, 21, 2, 13.5],
+  [12, 20, 2, 16.8], [11, 19, 3, 18.1], [9, 20, 2, 16], [8, 20.5, 3, 15], [6, 19, 3, 18.4],
+  [5, 20, 2, 16.1], [4, 18, 4, 20.3], [3, 16, 2, 7], [2, 0.5, 1, 9], [2, 12, 1, 8.5],
+]
 
 interface FastRow {
   id: number

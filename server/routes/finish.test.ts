@@ -7,12 +7,15 @@ import { standIn } from '../testing'
 import { dateTimeText } from '../time'
 
 const H = 3_600_000
+const READY_ID = 10001
 // A fixed Shanghai morning, so the days and the clock texts are known.
 const T0 = Date.UTC(2026, 11, 26, 0, 0, 0) + 420 // 08:00 in Shanghai, part way into its second
 
 async function fasting(startPlan = 2) {
   let clock = T0
   const state = new StandInState({ now: () => clock })
+  // The ready account's profile and badges, without its fasting history: an account that never finished a fast.
+  state.db.run('DELETE FROM fasts WHERE user_id = ?', READY_ID)
   const s = standIn({ state })
   const token = await s.tokenFor()
   const call = (path: string, fields: Record<string, unknown> = {}) => s.call(path, fields, { token })
@@ -35,7 +38,7 @@ describe('ending a fast', () => {
     const finish = await s.call('/Api/fasting/finish', { plan_id: 2, start_time: dateTimeText(T0) })
     expect(finish).toMatchObject({ code: 0, data: { counted: true, badgeId: 17 } })
     expect(await s.record()).toMatchObject({ type: 1, status: 1, start_time: '2026-12-26 08:00:00', end_time: '2026-12-27 00:30:00' })
-    expect(earnedBadges(s.state.db, 10001).has(17)).toBe(true)
+    expect(earnedBadges(s.state.db, READY_ID).has(17)).toBe(true)
 
     expect(await s.call('/Api/fasting/finishResult')).toMatchObject({
       code: 0,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
+import { endedFasts } from '../models/fasting'
 import { StandInState } from '../state'
 import { standIn } from '../testing'
 
@@ -32,7 +33,7 @@ async function signedIn() {
       )
     }
   }
-  return { call, fasts }
+  return { call, fasts, state, userId }
 }
 
 describe('me paths', () => {
@@ -49,6 +50,20 @@ describe('me paths', () => {
     expect(one[1]).toMatchObject({ is_finish: 1, create_date: '2026-12-25' })
     expect((await call('/Api/fasting/records?p=2', { p: '2' })).data).toHaveLength(2)
     expect((await call('/Api/fasting/records?p=3', { p: 3 })).data).toEqual([])
+  })
+
+  it('should give the ready account a page and a half of fasts that never overlap, all ended over a day ago', async () => {
+    const { call, state, userId } = await signedIn()
+    const pages = await Promise.all([1, 2, 3].map(async (p) => (await call(`/Api/fasting/records?p=${p}`, { p })).data as { create_date: string }[]))
+    expect(pages.map((page) => page.length)).toEqual([10, 5, 0])
+    // Newest first: each fast ends before the next one begins, and two begin on one day.
+    const spans = endedFasts(state.db, userId, {})
+    for (let i = 1; i < spans.length; i++) expect(spans[i].end_at).toBeLessThanOrEqual(spans[i - 1].start_at)
+    expect(spans[0].end_at).toBeLessThan(NOON - DAY)
+    expect(new Set(pages.flat().map((r) => r.create_date)).size).toBeLessThan(15)
+    const recent = (await call('/Api/my/index')).data as { fasting_records: unknown[] }
+    expect(recent.fasting_records.length).toBeGreaterThan(0)
+    expect(recent.fasting_records.length).toBeLessThan(15)
   })
 
   it.each([[0], [-1], [1.5], ['x'], [null]])('should refuse the page %j on both histories', async (p) => {

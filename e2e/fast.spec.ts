@@ -69,7 +69,8 @@ test('a one-day fast runs 16 h 30 min, ends with its result and badge, then the 
   const result = page.locator('[data-page="pages/plan/single-completion"]')
   await expect(result.getByTestId('lasted')).toHaveText(/^已断食16小时(29|30)分$/)
   await expect(result.getByTestId('result-start')).toHaveText(/^2026-12-26 08:00:0\d$/)
-  await expect(result.getByTestId('result-phase-name')).toHaveText('酮症')
+  // The ready account has fasted over 144 hours before this fast, so its phase is the last one.
+  await expect(result.getByTestId('result-phase-name')).toHaveText('免疫细胞再生')
   await page.clock.runFor(600)
   await expect(dialog(page)).toContainText('16小时挑战')
   const log = await requestLog(request)

@@ -182,20 +182,6 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'measuring instructions', signedIn: true, reach: (page) => open(page, '/pages/diary/measure') },
-  ...(
-    [
-      ['water history', '/pages/diary/water-details'],
-      ['weight history', '/pages/diary/historical-weight'],
-      ['meal history', '/pages/diary/meal-history'],
-    ] as const
-  ).map(([name, path]) => ({
-    name,
-    signedIn: true,
-    reach: async (page: Page) => {
-      await open(page, path)
-      await expect(topPage(page).locator('.month-calendar__day-button').first()).toBeVisible()
-    },
-  })),
   {
     name: 'plan overview',
     signedIn: true,

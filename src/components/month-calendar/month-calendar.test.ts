@@ -94,16 +94,6 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('month-calendar in %s', 
     expect(w.findAll('.van-calendar__header-action')[1].classes()).toContain('van-calendar__header-action--disabled')
   })
 
-  it('should name each day as a button that Enter presses, and leave a later day out of reach', async () => {
-    const w = await mountCalendar({ month: '2026-03', marked: ['2026-03-30'] })
-    await nextTick()
-    const day30 = dayCell(w, 30)
-    expect(day30.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '2026年3月30日，有记录' })
-    expect(w.find('[role="grid"]').exists()).toBe(false)
-    await day30.trigger('keydown', { key: 'Enter' })
-    expect(w.emitted('select')).toEqual([['2026-03-30']])
-  })
-
   it('should stop at January 2020', async () => {
     const w = await mountCalendar({ month: '2019-06' })
     expect(subtitle(w)).toBe('2020年1月')

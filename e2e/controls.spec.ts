@@ -1,4 +1,4 @@
-import { boot, expect, goto, quiet, resetStandIn, settle, stack, test, topPage } from './support'
+import { boot, dragRulerLeft, expect, goto, quiet, resetStandIn, settle, stack, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -29,13 +29,7 @@ test('the weight dialog reports the kilograms chosen on its ruler', async ({ pag
   await expect(kg).toHaveText('60')
 
   const ruler = page.locator('.scroll-choose__viewport')
-  const box = (await ruler.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 6, y)
-  await page.mouse.up()
+  await dragRulerLeft(ruler)
   await expect(kg).not.toHaveText('60')
   await settle(page)
   const chosen = Number(await kg.textContent())

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 
-import { boot, emitted, expect, open, quiet, requestLog, resetStandIn, script, settle, tap, test, topPage } from './support'
+import { boot, dragRulerLeft, emitted, expect, open, quiet, requestLog, resetStandIn, script, settle, tap, test, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -121,13 +121,7 @@ test('"当前" on the weight card saves the weight chosen on the sheet and shows
   // The ruler starts at the current weight, in whole kilograms.
   await expect(kg).toHaveText('67')
   const ruler = sheet.locator('.scroll-choose__viewport')
-  const box = (await ruler.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 6, y)
-  await page.mouse.up()
+  await dragRulerLeft(ruler)
   await expect(kg).not.toHaveText('67')
   await settle(page)
   const chosen = Number(await kg.textContent())

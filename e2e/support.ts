@@ -237,6 +237,18 @@ export function topPage(page: Page) {
 }
 
 /** A finger on the touch screen, moved in small steps like a real drag. */
+/** Drags a ruler 60 px to the left with the mouse, in ten steps, from its middle: to a larger value. */
+export async function dragRulerLeft(ruler: Locator): Promise<void> {
+  const page = ruler.page()
+  const box = (await ruler.boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 6, y)
+  await page.mouse.up()
+}
+
 export async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10, hold?: () => Promise<void>) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   for (let i = 1; i <= steps; i++) {

@@ -93,7 +93,7 @@ test('two foods, one again from the picker, are saved once; the tab reloads once
   await expect(screen.getByTestId('record-total')).toHaveText('613.00')
 
   // The picker hands back an item whose id is in the basket already: it takes that entry's place.
-  await tap(screen.getByTestId('record-search'), { opens: 'pages/cookbook/search' })
+  await tap(screen.getByTestId('library-search'), { opens: 'pages/cookbook/search' })
   const search = topPage(page)
   await search.getByTestId('search-field').locator('input').fill('燕麦片')
   await search.getByTestId('search-go').click()
@@ -130,7 +130,7 @@ test('a sport record sends minutes without a meal type and tells no badge', asyn
   await openTab(page)
   await startRecording(page, 5)
   const screen = topPage(page)
-  await expect(screen.getByTestId('record-search')).toHaveText('请输入运动名称')
+  await expect(screen.getByTestId('library-search')).toHaveText('请输入运动名称')
   await expect(screen.getByTestId('library-row').first()).toContainText('千卡/60min')
   await addRow(page, 0)
   await expect(screen.getByTestId('record-count')).toHaveText('共 1 项运动')

@@ -30,17 +30,17 @@ test('the food library pages on in its first category and starts over in another
   await open(page, '/pages/cookbook/selected-food')
   const rows = topPage(page).getByTestId('food-row')
   await expect(rows).toHaveCount(20)
-  await expect(topPage(page).getByTestId('food-type').first()).toHaveAttribute('aria-selected', 'true')
+  await expect(topPage(page).getByTestId('library-type').first()).toHaveAttribute('aria-selected', 'true')
   await expect(rows.first()).toContainText('千卡/100g')
   // More pages follow the library's own twenty rows: the indicator offers them.
   await expect(topPage(page).getByRole('status')).toHaveText('上拉加载更多')
 
-  await scrollToEnd(page, '[data-testid="food-rows"]')
+  await scrollToEnd(page, '[data-testid="library-rows"]')
   await expect(rows).toHaveCount(40)
   expect((await calls(request, '/Api/foods/lists')).map((r) => r.fields)).toMatchObject([{ type: 1, p: 2 }])
 
-  await topPage(page).getByTestId('food-type').nth(3).click()
-  await expect(topPage(page).getByTestId('food-type').nth(3)).toHaveAttribute('aria-selected', 'true')
+  await topPage(page).getByTestId('library-type').nth(3).click()
+  await expect(topPage(page).getByTestId('library-type').nth(3)).toHaveAttribute('aria-selected', 'true')
   await expect(rows.first()).toContainText('西兰花')
   expect((await calls(request, '/Api/foods/lists')).map((r) => r.fields)).toMatchObject([{ type: 1, p: 2 }, { type: 4, p: 1 }])
   await expect(rows).toHaveCount(6)
@@ -59,7 +59,7 @@ test('a user at the end of the food library when the next page arrives reaches t
   // One move straight to the end of what is there (the End key, the scrollbar, one long wheel step).
   const toEnd = () =>
     topPage(page)
-      .getByTestId('food-rows')
+      .getByTestId('library-rows')
       .evaluate((el) => {
         el.scrollTop = el.scrollHeight
         el.dispatchEvent(new Event('scroll'))

@@ -38,30 +38,30 @@ describe('pages/cookbook/selected-food', () => {
   it('should show the first category’s list as page 1, page on by type and restart on a category tap', async () => {
     await open(SelectedFood, 'pages/cookbook/selected-food')
     await answer('/Api/foods/library', LIBRARY)
-    expect(texts('food-type')).toEqual(['主食', '蔬菜'])
-    expect(page.get('[data-testid="food-type"]').attributes('aria-selected')).toBe('true')
+    expect(texts('library-type')).toEqual(['主食', '蔬菜'])
+    expect(page.get('[data-testid="library-type"]').attributes('aria-selected')).toBe('true')
     expect(texts('food-row')).toEqual(['食物11千卡/100g', '食物22千卡/100g'])
     // The library's own rows are page 1; more pages may follow, so the indicator does not say there are none.
     expect(page.get('.load-more').attributes('data-status')).toBe('loadmore')
 
-    await page.findAll('[data-testid="food-type"]')[1].trigger('click')
+    await page.findAll('[data-testid="library-type"]')[1].trigger('click')
     expect(kit.sent('/Api/foods/lists?p=1').map((r) => r.fields)).toMatchObject([{ type: 4, p: 1 }])
     expect(texts('food-row')).toEqual([])
     await answer('/Api/foods/lists?p=1', rows([15]))
     expect(texts('food-row')).toEqual(['食物1515千卡/100g'])
     // The selected category again starts over at page 1.
-    await page.findAll('[data-testid="food-type"]')[1].trigger('click')
+    await page.findAll('[data-testid="library-type"]')[1].trigger('click')
     expect(kit.sent('/Api/foods/lists?p=1')).toHaveLength(2)
   })
 
   it('should keep the screen empty when the library is refused or not a record', async () => {
     await open(SelectedFood, 'pages/cookbook/selected-food')
     await answer('/Api/foods/library', 'x', 1)
-    expect(texts('food-type')).toEqual([])
+    expect(texts('library-type')).toEqual([])
     page.unmount()
     await open(SelectedFood, 'pages/cookbook/selected-food')
     await answer('/Api/foods/library', { types: 'no', list: 3 })
-    expect(texts('food-type')).toEqual([])
+    expect(texts('library-type')).toEqual([])
     expect(texts('food-row')).toEqual([])
   })
 

@@ -72,3 +72,8 @@ export function keptWorkouts(db: Db, userId: number, o: { offset?: number; limit
     o.offset ?? 0,
   )
 }
+
+/** The user's workouts from `from` up to (not including) `to`, oldest first. */
+export function workoutsBetween(db: Db, userId: number, from: number, to: number): KeptWorkout[] {
+  return db.all<KeptWorkout>('SELECT course_id, at, hot, seconds FROM exercise_records WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id', userId, from, to)
+}

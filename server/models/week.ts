@@ -6,7 +6,10 @@ import type { Db } from '../db'
 import { weekContents, type WeekContentFixture } from '../fixtures/weekPlans'
 import { customWeekBase } from '../fixtures/plans'
 import { DAY_MS, HOUR_MS, dateTimeText, dayText, shanghaiCalendar, startOfDay } from '../time'
+import { foodRecordsBetween, sportRecordsBetween } from './diary'
+import { workoutsBetween } from './exerciseRecords'
 import { getDoc } from './userdata'
+import { weightsBetween } from './weights'
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 const FINISHED = 1
@@ -179,6 +182,7 @@ export function weekReport(db: Db, userId: number): WeekReport | null {
     weight: Number(profile?.weight) || 0,
     target_weight: Number(profile?.target_weight) || 0,
   }
+  const days = weekDays(db, userId, run.startDay)
   for (let k = 0; k < 7; k++) {
     const key = dayText(run.startDay + k * DAY_MS)
     const fast = run.fasts.filter((f) => f.day === k + 1 && f.status === FINISHED).pop()
@@ -186,9 +190,49 @@ export function weekReport(db: Db, userId: number): WeekReport | null {
     const target = (content?.fasting_days[k]?.fasting_hours ?? 0) * HOUR_MS
     // Hours to one decimal, rounded down so a fast never shows longer than it was.
     report.fasting_records[key] = { duration: Math.floor(lasted / 360_000) / 10, status: fast && lasted < target ? -1 : fast ? 1 : 0 }
-    report.weight_records[key] = 0
-    report.exercise_records[key] = { duration: 0, hot: 0 }
-    report.foods_records[key] = { hot: 0 }
+    const day = days.get(key)
+    // A day nobody weighed stays out of the weight line rather than standing in it at 0 kg.
+    if (day?.weight !== undefined) report.weight_records[key] = day.weight
+    report.exercise_records[key] = { duration: Math.floor((day?.exerciseSeconds ?? 0) / 60), hot: hundredths(day?.burnt ?? 0) }
+    report.foods_records[key] = { hot: hundredths(day?.eaten ?? 0) }
   }
   return report
+}
+
+const hundredths = (n: number) => Math.round(n * 100) / 100
+
+interface ReportDay {
+  /** The last weight recorded that day. */
+  weight?: number
+  eaten: number
+  exerciseSeconds: number
+  burnt: number
+}
+
+/**
+ * The seven days from `startDay` by their Shanghai date: the day's last weight, the kcal of its meals, and
+ * its exercise, both the workouts of the courses and the sports entered in the diary.
+ */
+function weekDays(db: Db, userId: number, startDay: number): Map<string, ReportDay> {
+  const to = startDay + 7 * DAY_MS
+  const days = new Map<string, ReportDay>()
+  const day = (at: number) => {
+    const key = dayText(at)
+    let d = days.get(key)
+    if (!d) days.set(key, (d = { eaten: 0, exerciseSeconds: 0, burnt: 0 }))
+    return d
+  }
+  for (const w of weightsBetween(db, userId, startDay, to)) day(w.at).weight = w.kg
+  for (const f of foodRecordsBetween(db, userId, startDay, to)) day(f.at).eaten += f.kcal
+  for (const s of sportRecordsBetween(db, userId, startDay, to)) {
+    const d = day(s.at)
+    d.exerciseSeconds += s.minutes * 60
+    d.burnt += s.kcal
+  }
+  for (const w of workoutsBetween(db, userId, startDay, to)) {
+    const d = day(w.at)
+    d.exerciseSeconds += w.seconds
+    d.burnt += w.hot
+  }
+  return days
 }

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
+import { addFoodRecords, addSportRecords } from '../models/diary'
+import { addExerciseRecord } from '../models/exerciseRecords'
+import { recordWeight } from '../models/weights'
 import { StandInState } from '../state'
 import { standIn } from '../testing'
 
@@ -21,7 +24,7 @@ async function week(planId = 12) {
   expect(await call('/Api/fasting/start', { plan_id: planId, day: 1 })).toMatchObject({ code: 0 })
   type Day = { date: string; today: boolean; mode: string; state: Record<string, boolean> }
   const days = async () => (await call('/Api/fasting/getWeekPlanRecord')).data as Day[]
-  return { call, at, days, finish }
+  return { call, at, days, finish, state }
 }
 
 const flags = (d: { state: Record<string, boolean> }) =>
@@ -106,6 +109,52 @@ describe('week plan paths', () => {
     expect(report).toMatchObject({ start_time: '2026-12-30', end_time: '2027-01-05' })
     expect(Object.keys(report.fasting_records)).toHaveLength(7)
     expect(report.fasting_records['2026-12-30']).toEqual({ duration: 10, status: -1 })
+  })
+
+  it("should report each day's last weight, meals and exercise, on the Shanghai day, and leave unweighed days out of the weights", async () => {
+    const { call, state } = await week()
+    const db = state.db
+    const user = 10001
+    // Only what this week holds: none of the account's earlier weights and workouts.
+    db.run('DELETE FROM weights WHERE user_id = ?', user)
+    db.run('DELETE FROM exercise_records WHERE user_id = ?', user)
+    const day = (n: number, hour: number) => MONDAY_8 - 8 * HOUR + (n - 1) * DAY + hour * HOUR
+    recordWeight(db, user, day(0, 20), 67)
+    recordWeight(db, user, day(1, 7), 66.2)
+    recordWeight(db, user, day(1, 21), 65.8)
+    recordWeight(db, user, day(3, 7), 65.5)
+    recordWeight(db, user, day(8, 7), 65)
+    addFoodRecords(db, user, day(1, 8), 1, [{ id: 12, amount: 200, kcal: 104 }, { id: 31, amount: 100, kcal: 52.25 }])
+    // Half past midnight in Shanghai is still the day before in UTC.
+    addFoodRecords(db, user, day(4, 0.5), 4, [{ id: 12, amount: 100, kcal: 52.1 }])
+    addFoodRecords(db, user, day(8, 12), 2, [{ id: 12, amount: 100, kcal: 52 }])
+    addSportRecords(db, user, day(2, 18), [{ id: 7, amount: 30, kcal: 150.5 }])
+    addExerciseRecord(db, user, day(2, 19), { courseId: 3, hot: 96, seconds: 754 })
+    addExerciseRecord(db, user, day(7, 23.9), { courseId: 1, hot: 60, seconds: 600 })
+    addExerciseRecord(db, user, day(0, 23.9), { courseId: 1, hot: 60, seconds: 600 })
+
+    const report = (await call('/Api/fasting/weekReport', { id: 0 })).data as Record<string, Record<string, unknown>>
+    expect(report.weight_records).toEqual({ '2026-12-30': 65.8, '2027-01-01': 65.5 })
+    expect(report.foods_records).toEqual({
+      '2026-12-30': { hot: 156.25 },
+      '2026-12-31': { hot: 0 },
+      '2027-01-01': { hot: 0 },
+      '2027-01-02': { hot: 52.1 },
+      '2027-01-03': { hot: 0 },
+      '2027-01-04': { hot: 0 },
+      '2027-01-05': { hot: 0 },
+    })
+    // A sport of the diary and a workout of the courses add up; minutes rounded down.
+    expect(Object.values(report.exercise_records)).toEqual([
+      { duration: 0, hot: 0 },
+      { duration: 42, hot: 246.5 },
+      { duration: 0, hot: 0 },
+      { duration: 0, hot: 0 },
+      { duration: 0, hot: 0 },
+      { duration: 0, hot: 0 },
+      { duration: 10, hot: 60 },
+    ])
+    expect(report).toMatchObject({ weight: 65, target_weight: 60 })
   })
 
   it('should refuse a report to a user who never ran a week', async () => {

@@ -48,6 +48,17 @@ describe('reportFigures', () => {
     expect(f.period).toEqual({ start: '', end: '' })
   })
 
+  it('should draw the weight line over the weighed days only, when the answer leaves the other days out', () => {
+    const f = reportFigures({ ...WEEK, weight_records: { '2024-05-07': 66.4, '2024-05-10': 65.9, '2024-05-12': 65.5 } })
+    expect(f.labels.weight).toEqual(['05.07', '05.10', '05.12'])
+    expect(f.weightSeries).toEqual([
+      { name: '体重记录', data: [66.4, 65.9, 65.5] },
+      { name: '理想体重', data: [60, 60, 60] },
+    ])
+    expect(f.labels.intake).toHaveLength(7)
+    expect(f.weightReduction).toBe('0.9')
+  })
+
   it('should show no reduction for a week in which the weight went up', () => {
     expect(reportFigures({ ...WEEK, weight: 67 }).weightReduction).toBe('0')
   })

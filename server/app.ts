@@ -40,6 +40,7 @@ import { quickRoutes } from './routes/quick'
 import { storeRoutes } from './routes/store'
 import { waterRoutes } from './routes/water'
 import { meRoutes } from './routes/me'
+import { profileRoutes } from './routes/profile'
 import { weightRoutes } from './routes/weight'
 import { weekRoutes } from './routes/week'
 import { mountApp } from './static'
@@ -66,7 +67,7 @@ export interface AppOptions {
   public?: boolean
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes, ...exerciseRoutes, ...exerciseRecordRoutes, ...meRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes, ...exerciseRoutes, ...exerciseRecordRoutes, ...meRoutes, ...profileRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

@@ -93,7 +93,7 @@ describe('me paths', () => {
 
   it('should save the weight into the profile and the records, the badge only for the first record, and refuse the rest', async () => {
     const { call } = await signedIn()
-    for (const fields of [{ name: 'height', value: 170 }, { name: 'weight', value: 29.9 }, { name: 'weight', value: 200.1 }, { name: 'weight', value: 'x' }, { name: 'weight' }]) {
+    for (const fields of [{ name: 'nickname', value: 170 }, { name: 'weight', value: 29.9 }, { name: 'weight', value: 200.1 }, { name: 'weight', value: 'x' }, { name: 'weight' }]) {
       expect(await call('/Api/my/updateInfo', fields)).toMatchObject({ code: 1, data: '参数错误' })
     }
     expect(await call('/Api/my/updateInfo', { name: 'weight', value: 64 })).toMatchObject({ code: 0, data: null })

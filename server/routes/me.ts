@@ -1,12 +1,13 @@
-// Paths of the me tab: its summary, the fasting and exercise histories page by page, and the one
-// profile field the tab saves (the current weight).
+// Paths of the me tab: its summary, the fasting and exercise histories page by page, and the profile
+// fields the tab and the profile page save one at a time (the current weight, age, height, sex, goal,
+// activity and avatar).
 import { otherCourses } from '../fixtures/courses'
 import { earnBadge } from '../models/badges'
 import { exerciseTotals, keptWorkouts, type KeptWorkout } from '../models/exerciseRecords'
 import { endedFasts, fastingTotals, type EndedFast } from '../models/fasting'
-import { getDoc } from '../models/userdata'
+import { getDoc, updateDoc } from '../models/userdata'
 import { recordWeight, weightsOf } from '../models/weights'
-import { defineRoute, fail, numberOf, ok, textOf, type RouteDef } from '../protocol'
+import { defineRoute, fail, numberOf, ok, textOf, type NumberRule, type RouteDef } from '../protocol'
 import { DAY_MS, HOUR_MS, dateTimeText, dayText, startOfDay } from '../time'
 import { FIRST_WEIGHT_BADGE_ID, WEIGHT_MAX, WEIGHT_MIN } from './weight'
 
@@ -46,6 +47,16 @@ function pageOf(fields: Record<string, unknown>): number | null {
   return p !== null && Number.isInteger(p) && p >= 1 ? p : null
 }
 
+/** The profile fields saved one at a time beside the weight, each a whole number in its range. */
+export const PROFILE_FIELDS: Record<string, NumberRule> = {
+  age: { min: 10, max: 100, whole: true },
+  height: { min: 100, max: 250, whole: true },
+  sex: { min: 0, max: 1, whole: true },
+  target: { min: 1, max: 6, whole: true },
+  exercise_level: { min: 1, max: 4, whole: true },
+  avatar: { min: 1, max: 8, whole: true },
+}
+
 /** BMI of a weight at a height in cm, one decimal; 0 without a usable height. */
 function bmiOf(kg: number, height: number): number {
   return height > 0 && kg > 0 ? Math.round((kg / (height / 100) ** 2) * 10) / 10 : 0
@@ -66,7 +77,8 @@ export const meRoutes: RouteDef[] = [
         weight_records: weights.slice(-CHART_POINTS).map((w) => ({ date: dayText(w.at).slice(5), weight: w.kg })),
         fasting_records: endedFasts(ctx.db, ctx.user.id, { since: weekStart }).map(fastingItem),
         exercise_records: keptWorkouts(ctx.db, ctx.user.id, { since: weekStart }).map(exerciseItem).reverse(),
-        user: { avatar: ctx.user.headimgurl },
+        // The avatar picked on the profile page, once there is one; before that the account's own picture.
+        user: { avatar: health?.avatar || ctx.user.headimgurl },
       })
     },
     { login: true },
@@ -96,6 +108,14 @@ export const meRoutes: RouteDef[] = [
     '/Api/my/updateInfo',
     (ctx) => {
       const name = textOf(ctx.fields, 'name')
+      const rule = Object.hasOwn(PROFILE_FIELDS, name) ? PROFILE_FIELDS[name] : null
+      if (rule) {
+        const value = numberOf(ctx.fields, 'value')
+        if (value === null || value < rule.min || value > rule.max || !Number.isInteger(value)) return fail('参数错误')
+        // An account without a profile keeps none: the questionnaire makes it whole, not one field.
+        const saved = updateDoc(ctx.db, ctx.user.id, 'health', (current) => (current ? { ...current, [name]: value } : null))
+        return saved ? ok(null) : fail('请先完善健康档案')
+      }
       const kg = numberOf(ctx.fields, 'value')
       if (name !== 'weight' || kg === null || kg < WEIGHT_MIN || kg > WEIGHT_MAX) return fail('参数错误')
       return ctx.db.tx(() => {

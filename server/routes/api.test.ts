@@ -34,6 +34,7 @@ const LOGIN_PATHS: [string, 'GET' | 'POST'][] = [
   ['/Api/plan/details', 'POST'],
   ['/Api/my/getNoticeConfig', 'POST'],
   ['/Api/my/saveRemind', 'POST'],
+  ['/Api/my/setRemind', 'POST'],
 ]
 
 describe('access', () => {

@@ -1,5 +1,6 @@
 // Paths the shared store calls: the running fast, the catalogues, water, badges, the challenge,
-// the custom plan, recipes, courses and the reminder settings.
+// the custom plan, recipes, courses and the reminder settings (with the one reminder path the reminder
+// screens call themselves, which changes a single setting).
 import { badges, WATER_BADGE_ID } from '../fixtures/badges'
 import { courseDetails, exclusiveCourses, otherCourses } from '../fixtures/courses'
 import { planCatalogue } from '../fixtures/plans'
@@ -10,6 +11,7 @@ import { getDoc, noticeConfig, setDoc, updateDoc } from '../models/userdata'
 import { addDrink, drinksOfDay, drunkOnDay, removeDrink, waterTarget } from '../models/water'
 import { defineRoute, fail, intOf, isStorableValue, ok, textOf, type RouteContext, type RouteDef } from '../protocol'
 import { dateTimeText, hourMinuteText } from '../time'
+import type { NoticeConfig } from '../wire'
 
 /** A copy of each record with the named picture paths turned into full addresses. */
 function withMedia<T extends object>(ctx: RouteContext, items: T[], ...keys: (keyof T)[]): T[] {
@@ -44,6 +46,32 @@ export const HEALTH_FIELDS: ReadonlySet<string> = new Set([
 /** The longest text a health field keeps (a number may come as its text, an avatar as its address). */
 export const HEALTH_TEXT_LIMIT = 256
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
+
+/** A drink reminder's hour: 1 to 23, unpadded, on the hour ("8:00", "22:00"). */
+const DRINK_HOUR = /^([1-9]|1\d|2[0-3]):00$/
+
+type OneSetting = 'drink_water' | 'drink_start_time' | 'drink_end_time' | 'drink_interval' | 'fasting_start' | 'fasting_start_before' | 'fasting_end' | 'fasting_end_before'
+
+/** A switch is 0 or 1 (sent as a number or its text). */
+const switchValue = (fields: Record<string, unknown>) => {
+  const v = intOf(fields, 'value')
+  return v === 0 || v === 1 ? v : null
+}
+/** The one settings "/Api/my/setRemind" changes: the value each keeps from what was sent, or null when it may not take it. */
+const ONE_SETTING: Record<OneSetting, (fields: Record<string, unknown>) => number | string | null> = {
+  drink_water: switchValue,
+  drink_start_time: (f) => (DRINK_HOUR.test(textOf(f, 'value')) ? textOf(f, 'value') : null),
+  drink_end_time: (f) => (DRINK_HOUR.test(textOf(f, 'value')) ? textOf(f, 'value') : null),
+  drink_interval: (f) => {
+    const v = intOf(f, 'value')
+    return v !== null && v >= 1 && v <= 23 ? v : null
+  },
+  fasting_start: switchValue,
+  fasting_start_before: switchValue,
+  fasting_end: switchValue,
+  fasting_end_before: switchValue,
+}
+const isOneSetting = (name: string): name is OneSetting => Object.prototype.hasOwnProperty.call(ONE_SETTING, name)
 
 function parseJson(text: string): unknown {
   try {
@@ -202,6 +230,19 @@ export const storeRoutes: RouteDef[] = [
       notice.sport_start_time = start
       setDoc(ctx.db, ctx.user.id, 'notice', notice)
       return ok('保存成功')
+    },
+    { login: true },
+  ),
+
+  defineRoute(
+    '/Api/my/setRemind',
+    (ctx) => {
+      const name = textOf(ctx.fields, 'name')
+      const value = isOneSetting(name) ? ONE_SETTING[name](ctx.fields) : null
+      if (!isOneSetting(name) || value === null) return fail('参数错误')
+      // Each rule gives the kind its setting keeps (a time as text, the others as numbers).
+      setDoc(ctx.db, ctx.user.id, 'notice', { ...noticeConfig(ctx.db, ctx.user.id), [name]: value } as NoticeConfig)
+      return ok('设置成功')
     },
     { login: true },
   ),

@@ -1,32 +1,19 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onMounted } from 'vue'
 
 import { emit } from '@/kit'
 import { createTestKit, type TestKit } from '@/kit/testing'
 import { mountScreenNow } from '@/screen-testing'
+
+import { drawnCards } from '@/components/share-poster/poster-testing'
 
 import { cardDate, phaseReached, waterProgress, weightLost, weightProgress } from './completion'
 import SingleCompletion from './single-completion.vue'
 
 vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 
-// The card draws on a canvas, which the test page does not have: this one hands over a picture at once.
-let drawnCards: unknown[] = []
-vi.mock('@/components/share-poster/share-poster.vue', () => ({
-  default: defineComponent({
-    props: ['user', 'data', 'date'],
-    emits: ['picture'],
-    setup(props, { emit: send }) {
-      onMounted(() => {
-        drawnCards.push({ user: props.user, data: props.data, date: props.date })
-        send('picture', 'data:image/png;base64,CARD' + drawnCards.length)
-      })
-      return () => h('div', { 'data-testid': 'share-poster' })
-    },
-  }),
-}))
+vi.mock('@/components/share-poster/share-poster.vue', () => import('@/components/share-poster/poster-testing').then((m) => m.fakePosterModule))
 
 describe('result figures', () => {
   it.each<[string, number, number, number, number]>([
@@ -79,7 +66,7 @@ const mounted: VueWrapper[] = []
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2024-05-10T09:00:00'))
-  drawnCards = []
+  drawnCards.length = 0
   kit = createTestKit({
     storage: { token: 'tk', user: { id: 10001, nickname: '轻断食用户' }, userHealth: { avatar: 3, weight: 62.35, init_weight: 65 } },
     stack: ['pages/plan/index', 'pages/plan/single-completion'],

@@ -2,7 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test'
 
 import { boot, expect, open, quiet, requestLog, resetStandIn, settle, stack, test, topPage } from './support'
 
-// Wednesday 5 March 2025, 12:00 in Shanghai: the ready account trained yesterday and at seven this morning.
+// Wednesday 5 March 2025, 12:00 in Shanghai: the ready account trained yesterday and twice this morning.
 const NOON = Date.UTC(2025, 2, 5, 4, 0, 0)
 
 const screen = (page: Page) => page.locator('[data-page="pages/physical_exercise/video-complete"]')

@@ -23,19 +23,38 @@ export const exerciseRecordsModel = defineModel({
      );
      CREATE INDEX exercise_records_user_at ON exercise_records(user_id, at);`,
   ],
-  // The ready account has trained before: half an hour yesterday and ten minutes this morning at seven.
+  // The ready account has trained for two weeks: a page and a bit of history, seven workouts in the last
+  // seven days and two of them today. Today's hours that have not come yet at seeding move into the part
+  // of the day already past, so the account has trained twice today whenever the stand-in starts.
   seed({ db, now }) {
     const ready = accountSeeds(now).find((s) => s.mobile === READY_MOBILE)
     if (!ready) return
     const midnight = startOfDay(now)
-    addExerciseRecord(db, ready.id, midnight - DAY_MS + 19 * HOUR_MS, READY_WORKOUTS[0])
-    if (midnight + 7 * HOUR_MS <= now) addExerciseRecord(db, ready.id, midnight + 7 * HOUR_MS, READY_WORKOUTS[1])
+    let last = midnight
+    for (const { daysAgo, hour, ...row } of READY_WORKOUTS) {
+      let at = midnight - daysAgo * DAY_MS + hour * HOUR_MS
+      // Half way from the workout before (or midnight) to now: still today, in the past and in order.
+      if (at > now) at = Math.floor((Math.max(last, midnight) + now) / 2)
+      last = at
+      addExerciseRecord(db, ready.id, at, row)
+    }
   },
 })
 
-export const READY_WORKOUTS: readonly ExerciseRecordRow[] = [
-  { courseId: 7, hot: 150, seconds: 1800 },
-  { courseId: 3, hot: 50, seconds: 600 },
+/** The ready account's workouts, oldest first: days ago, the hour of the day, the course and its figures. */
+const READY_WORKOUTS: readonly (ExerciseRecordRow & { daysAgo: number; hour: number })[] = [
+  { daysAgo: 13, hour: 19, courseId: 1, hot: 75, seconds: 600 },
+  { daysAgo: 12, hour: 7.5, courseId: 6, hot: 180, seconds: 1200 },
+  { daysAgo: 10, hour: 19, courseId: 2, hot: 140, seconds: 900 },
+  { daysAgo: 9, hour: 21, courseId: 5, hot: 30, seconds: 480 },
+  { daysAgo: 8, hour: 7, courseId: 3, hot: 85, seconds: 720 },
+  { daysAgo: 6, hour: 19.5, courseId: 4, hot: 95, seconds: 840 },
+  { daysAgo: 5, hour: 20, courseId: 9, hot: 90, seconds: 720 },
+  { daysAgo: 3, hour: 7, courseId: 10, hot: 60, seconds: 600 },
+  { daysAgo: 2, hour: 19.5, courseId: 2, hot: 150, seconds: 900 },
+  { daysAgo: 1, hour: 19, courseId: 7, hot: 150, seconds: 1800 },
+  { daysAgo: 0, hour: 7, courseId: 3, hot: 50, seconds: 600 },
+  { daysAgo: 0, hour: 10.5, courseId: 1, hot: 70, seconds: 600 },
 ]
 
 export function addExerciseRecord(db: Db, userId: number, at: number, row: ExerciseRecordRow): void {

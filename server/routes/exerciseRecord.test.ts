@@ -34,12 +34,21 @@ describe('exercise records and totals', () => {
     expect((await call('/Api/exercise/statistics')).data).toEqual({ totalDuration: 14, todayHot: 20, todayDuration: 1 })
   })
 
-  it.each<[string, number, object]>([
-    ['after seven', Date.UTC(2026, 11, 27, 4, 0, 0), { totalDuration: 40, todayHot: 50, todayDuration: 10 }],
-    ['before seven', Date.UTC(2026, 11, 26, 22, 0, 0), { totalDuration: 30, todayHot: 0, todayDuration: 0 }],
-  ])('should give the ready account its earlier workouts when the stand-in starts %s in the morning', async (_n, start, totals) => {
+  it.each<[string, number]>([
+    ['at noon', Date.UTC(2026, 11, 27, 4, 0, 0)],
+    ['at six in the morning, before the hours of both of its workouts today', Date.UTC(2026, 11, 26, 22, 0, 0)],
+  ])('should give the ready account two weeks of workouts, two of them today, when the stand-in starts %s', async (_n, start) => {
     const { call } = await signedIn(READY_MOBILE, start)
-    expect((await call('/Api/exercise/statistics')).data).toEqual(totals)
+    expect((await call('/Api/exercise/statistics')).data).toEqual({ totalDuration: 166, todayHot: 120, todayDuration: 20 })
+    const pages = await Promise.all([1, 2, 3].map(async (p) => (await call('/Api/exercise/records', { p })).data as { course_title: string; create_date: string }[]))
+    expect(pages.map((page) => page.length)).toEqual([10, 2, 0])
+    // Newest first, today's two in the order they were trained.
+    expect(pages[0].slice(0, 3).map((r) => [r.create_date, r.course_title])).toEqual([
+      ['2026-12-27', '10分钟晨间燃脂'],
+      ['2026-12-27', '瘦腰马甲线'],
+      ['2026-12-26', '午间快速燃脂'],
+    ])
+    expect(pages[1].at(-1)?.create_date).toBe('2026-12-14')
   })
 
   it.each([

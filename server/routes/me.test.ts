@@ -79,15 +79,23 @@ describe('me paths', () => {
       [8 * DAY, 20, 16],
     ])
     const d = (await call('/Api/my/index')).data as { statistics: unknown; fasting_records: { duration: number }[]; exercise_records: unknown[]; weight: unknown }
-    expect(d.statistics).toEqual({ fasting_duration: 38, fasting_days: 3, exercise_duration: 40 })
+    expect(d.statistics).toEqual({ fasting_duration: 38, fasting_days: 3, exercise_duration: 166 })
     expect(d.fasting_records.map((r) => r.duration)).toEqual([1.5, 16.5])
-    // The ready account's half hour yesterday and ten minutes this morning, oldest first.
+    // The ready account's workouts of the last seven days, six days ago included, oldest first.
     expect(d.exercise_records).toEqual([
+      { course_title: expect.any(String), hot: 95, min: 14, date: '12-21', create_date: '2026-12-21' },
+      { course_title: expect.any(String), hot: 90, min: 12, date: '12-22', create_date: '2026-12-22' },
+      { course_title: expect.any(String), hot: 60, min: 10, date: '12-24', create_date: '2026-12-24' },
+      { course_title: expect.any(String), hot: 150, min: 15, date: '12-25', create_date: '2026-12-25' },
       { course_title: expect.any(String), hot: 150, min: 30, date: '12-26', create_date: '2026-12-26' },
       { course_title: expect.any(String), hot: 50, min: 10, date: '12-27', create_date: '2026-12-27' },
+      { course_title: expect.any(String), hot: 70, min: 10, date: '12-27', create_date: '2026-12-27' },
     ])
-    expect((await call('/Api/exercise/records?p=1', { p: 1 })).data).toEqual([...d.exercise_records].reverse())
-    expect((await call('/Api/exercise/records?p=2', { p: 2 })).data).toEqual([])
+    const first = (await call('/Api/exercise/records?p=1', { p: 1 })).data as unknown[]
+    expect(first).toHaveLength(10)
+    expect(first.slice(0, 7)).toEqual([...d.exercise_records].reverse())
+    expect((await call('/Api/exercise/records?p=2', { p: 2 })).data).toHaveLength(2)
+    expect((await call('/Api/exercise/records?p=3', { p: 3 })).data).toEqual([])
     expect(d.weight).toMatchObject({ cur_weight: 66.5 })
   })
 

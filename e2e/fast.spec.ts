@@ -17,8 +17,10 @@ async function moveClocks(page: Page, request: APIRequestContext, to: number): P
   await request.post('/__stand-in/clock', { data: { now: to } })
 }
 
-async function startOneDayFast(page: Page, request: APIRequestContext): Promise<void> {
+async function startOneDayFast(page: Page, request: APIRequestContext, o: { fastedBefore?: boolean } = {}): Promise<void> {
   await resetStandIn(request)
+  // The ready account with its profile and badges but without its history: an account that never fasted.
+  if (o.fastedBefore === false) expect((await request.post('/__stand-in/forget-fasts', { data: {} })).ok()).toBe(true)
   // The page's clock runs from a minute before 08:00 and stops at 08:00 as the fast starts: from then on
   // only the test moves time, so that every reading below is exact however slow the machine is.
   await page.clock.install({ time: T0 - 60_000 })
@@ -45,7 +47,7 @@ async function pixelsDrawn(page: Page): Promise<number> {
 }
 
 test('a one-day fast runs 16 h 30 min, ends with its result and badge, then the eating window starts again early', async ({ page, request }) => {
-  await startOneDayFast(page, request)
+  await startOneDayFast(page, request, { fastedBefore: false })
   await expect(timer(page).getByTestId('ring-state')).toHaveText('断食持续时间')
   await expect(timer(page).getByTestId('start-time')).toHaveText('今天 08:00')
   await expect(timer(page).getByTestId('end-time')).toHaveText('明天 00:00')
@@ -69,8 +71,9 @@ test('a one-day fast runs 16 h 30 min, ends with its result and badge, then the 
   const result = page.locator('[data-page="pages/plan/single-completion"]')
   await expect(result.getByTestId('lasted')).toHaveText(/^已断食16小时(29|30)分$/)
   await expect(result.getByTestId('result-start')).toHaveText(/^2026-12-26 08:00:0\d$/)
-  // The ready account has fasted over 144 hours before this fast, so its phase is the last one.
-  await expect(result.getByTestId('result-phase-name')).toHaveText('免疫细胞再生')
+  // Its first fast: 16 whole hours reach the phase of 12 to 18 hours.
+  await expect(result.getByTestId('result-phase-name')).toHaveText('酮症')
+  await expect(result.getByTestId('result-phase-label')).toHaveText('（12-18小时）')
   await page.clock.runFor(600)
   await expect(dialog(page)).toContainText('16小时挑战')
   const log = await requestLog(request)

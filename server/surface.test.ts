@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { allAccounts } from './models/accounts'
+import { earnedBadges } from './models/badges'
 import { listenMode } from './surface'
 import { clientEncrypt, md5, standIn } from './testing'
 
@@ -158,6 +159,20 @@ describe('log, sms and sign-in helper', () => {
     expect(await info(await s.tokenFor())).toMatchObject({ id: 10001, nickname: '轻断食用户' })
     expect(await info(await s.tokenFor('13900139000'))).toMatchObject({ id: 10002, member: 99 })
     expect((await s.surface('token', { mobile: '10000000000' })).status).toBe(404)
+  })
+
+  it("should take away only the named account's fasts, and refuse an unknown mobile", async () => {
+    const s = standIn()
+    const fasts = async (token: string) => ((await s.call('/Api/fasting/records', { p: 1 }, { token })).data as unknown[]).length
+    const ready = await s.tokenFor()
+    expect(await fasts(ready)).toBeGreaterThan(0)
+    expect((await s.surface('forget-fasts', {})).status).toBe(200)
+    expect(await fasts(ready)).toBe(0)
+    expect((await s.call('/Api/fasting/statistics', {}, { token: ready })).data).toMatchObject({ duration: 0 })
+    // Its badges and its other records stay.
+    expect(earnedBadges(s.state.db, 10001).has(1)).toBe(true)
+    expect(((await s.call('/Api/exercise/records', { p: 1 }, { token: ready })).data as unknown[]).length).toBeGreaterThan(0)
+    expect((await s.surface('forget-fasts', { mobile: '10000000000' })).status).toBe(404)
   })
 
   it('should set the app status that review mode reads', async () => {

@@ -5,6 +5,7 @@
 import type { Context, Hono } from 'hono'
 
 import { READY_MOBILE } from './fixtures/accounts'
+import { forgetFasts } from './models/fasting'
 import type { ScriptedAnswer, StandInState } from './state'
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1'])
@@ -106,6 +107,15 @@ export function mountSurface(app: Hono, state: StandInState, enabled = true): vo
     const account = typeof mobile === 'string' ? state.accountByMobile(mobile) : null
     if (!account) return c.json({ error: 'no account with that mobile' }, 404)
     return c.json({ token: state.issueToken(account.id), uid: account.id })
+  })
+
+  // A road that needs an account that never fasted takes the ready account without its fasting history.
+  app.post('/__stand-in/forget-fasts', async (c) => {
+    const mobile = (await jsonBody(c))?.mobile ?? READY_MOBILE
+    const account = typeof mobile === 'string' ? state.accountByMobile(mobile) : null
+    if (!account) return c.json({ error: 'no account with that mobile' }, 404)
+    forgetFasts(state.db, account.id)
+    return c.json({ ok: true })
   })
 
   app.post('/__stand-in/app-status', async (c) => {

@@ -279,6 +279,11 @@ export function lastFinishedFast(db: Db, userId: number): FinishedFast | null {
   return db.get<FinishedFast>('SELECT plan_name, start_at, end_at FROM fasts WHERE user_id = ? AND status = ? ORDER BY end_at DESC, id DESC LIMIT 1', userId, FINISHED) ?? null
 }
 
+/** Takes away every fast of the user, an open one too: the account is one that never fasted. */
+export function forgetFasts(db: Db, userId: number): void {
+  db.run('DELETE FROM fasts WHERE user_id = ?', userId)
+}
+
 /** Days with a finished fast (by its start, in Shanghai) and the whole hours fasted in all of them. */
 export function fastingTotals(db: Db, userId: number): { days: number; hours: number } {
   const rows = db.all<{ start_at: number; end_at: number }>('SELECT start_at, end_at FROM fasts WHERE user_id = ? AND status = ?', userId, FINISHED)

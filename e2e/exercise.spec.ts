@@ -61,7 +61,7 @@ test('"开始训练" caches the first video behind the overlay, then every video
   await expect(details.getByTestId('course-name')).toHaveText('15分钟全身暴汗')
   expect((await sent(request, '/Api/exercise/courseDetails')).map((c) => c.fields.id)).toEqual(['2'])
   const origin = new URL(page.url()).origin
-  const videos = [1, 2, 5, 6].map((n) => `${origin}/Public/course/action-${n}.mp4`)
+  const videos = [1, 2, 5, 6].map((n) => `${origin}/Public/course/action-${n}-30s.webm`)
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await details.getByText('开始训练').click()

@@ -65,6 +65,8 @@ export interface AppOptions {
    * one-click login), which would vouch for anyone, are off. Default off.
    */
   public?: boolean
+  /** The ffmpeg binary that makes the course clips; default the dev dependency's, null for none. */
+  ffmpeg?: string | null
 }
 
 export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes, ...exerciseRoutes, ...exerciseRecordRoutes, ...meRoutes, ...profileRoutes]
@@ -247,7 +249,7 @@ export function createApp(options: AppOptions = {}): Hono {
   })
 
   mountHelp(app, state, config)
-  mountMedia(app, state)
+  mountMedia(app, state, { ffmpeg: options.ffmpeg })
   app.use('/__stand-in/*', bodyLimit({ maxSize: 1024 * 1024, onError: (c) => c.json({ error: 'body too large' }, 413) }))
   mountSurface(app, state, options.testSurface ?? !publicMode)
   mountApp(app, options.distDir ?? 'dist')

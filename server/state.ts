@@ -71,6 +71,8 @@ export class StandInState {
   private lastSweep = 0
   private uploadFolder: string | null
   private readonly temporaryUploads: boolean
+  private clipFolder: string | null
+  private readonly temporaryClips: boolean
   private resetListeners = new Set<() => void>()
   private readonly realNow: () => number
 
@@ -83,9 +85,13 @@ export class StandInState {
       file = join(options.dataDir, DB_FILE_NAME)
       this.uploadFolder = join(options.dataDir, 'uploads')
       this.temporaryUploads = false
+      this.clipFolder = join(options.dataDir, 'clips')
+      this.temporaryClips = false
     } else {
       this.uploadFolder = null
       this.temporaryUploads = true
+      this.clipFolder = null
+      this.temporaryClips = true
     }
     this.db = openDatabase({ file, models: this.models, now: () => this.now(), report: options.report })
   }
@@ -126,9 +132,19 @@ export class StandInState {
     return this.uploadFolder
   }
 
+  /**
+   * The folder the generated course clips are kept in; a temporary one for an in-memory database. A
+   * reset keeps them: a clip depends on its name only.
+   */
+  clipDir(): string {
+    if (!this.clipFolder) this.clipFolder = mkdtempSync(join(tmpdir(), 'vellit-clips-'))
+    return this.clipFolder
+  }
+
   close(): void {
     this.db.close()
     if (this.temporaryUploads && this.uploadFolder) rmSync(this.uploadFolder, { recursive: true, force: true })
+    if (this.temporaryClips && this.clipFolder) rmSync(this.clipFolder, { recursive: true, force: true })
   }
 
   /** Runs fn at the next reset (a held connection lets go); the returned function unregisters it. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
+import { clipOf } from '../clips'
 import { courseDetails, exclusiveCourses, exclusivePlans, otherCourses } from '../fixtures/courses'
 import { standIn } from '../testing'
 
@@ -19,6 +20,15 @@ describe('exercise paths', () => {
     expect(types.filter((t) => t === 1).length).toBeGreaterThanOrEqual(6)
     expect(exclusiveCourses).toHaveLength(3)
     for (const c of otherCourses) expect(courseDetails[c.id]?.actions.length).toBeGreaterThan(0)
+  })
+
+  it('should name every action\'s clip by its length, and hold a course of five short clips and one of a single action', () => {
+    for (const course of Object.values(courseDetails)) {
+      for (const a of course.actions) expect(clipOf(a.video_url)?.seconds, a.video_url).toBe(a.duration)
+    }
+    const lengths = (id: number) => courseDetails[id]!.actions.map((a) => a.duration)
+    expect(lengths(23)).toEqual([2, 2, 2, 2, 3])
+    expect(lengths(24)).toEqual([120])
   })
 
   it('should tell the two list paths apart by their letter case', async () => {

@@ -51,18 +51,30 @@ describe('exercise records and totals', () => {
     expect(pages[1].at(-1)?.create_date).toBe('2026-12-14')
   })
 
-  it.each([
-    [{ hot: 10, duration: 600 }],
-    [{ course_id: 7, duration: 600 }],
-    [{ course_id: 7, hot: 10 }],
-    [{ course_id: 7, hot: 10, duration: 60.5 }],
-    [{ course_id: 7, hot: -1, duration: 600 }],
-    [{ course_id: 7, hot: 10, duration: 0 }],
-    [{ course_id: 7, hot: 10, duration: 'x' }],
-    [{ course_id: 7, hot: 10, duration: 86_401 }],
-  ])('should refuse %j and record nothing', async (fields) => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ hot: 10, duration: 600 }, '锻炼记录不正确'],
+    [{ course_id: 7, duration: 600 }, '锻炼记录不正确'],
+    [{ course_id: 7, hot: 10 }, '锻炼记录不正确'],
+    [{ course_id: 7, hot: 10, duration: 60.5 }, '锻炼记录不正确'],
+    [{ course_id: 7, hot: -1, duration: 600 }, '锻炼记录不正确'],
+    [{ course_id: 7, hot: 10, duration: 0 }, '锻炼记录不正确'],
+    [{ course_id: 7, hot: 10, duration: 'x' }, '锻炼记录不正确'],
+    [{ course_id: 7, hot: 10, duration: 86_401 }, '锻炼记录不正确'],
+    [{ course_id: 7, hot: 5001, duration: 600 }, '锻炼记录不正确'],
+    [{ course_id: 7, hot: 100_000, duration: 600 }, '锻炼记录不正确'],
+    [{ course_id: 7, hot: 12.5, duration: 600 }, '锻炼记录不正确'],
+    [{ course_id: 999, hot: 10, duration: 600 }, '课程不存在'],
+    [{ course_id: 0, hot: 10, duration: 600 }, '锻炼记录不正确'],
+  ])('should refuse %j and record nothing', async (fields, message) => {
     const { call } = await signedIn()
-    expect(await call('/Api/Exercise/record', fields)).toMatchObject({ code: 1, data: '锻炼记录不正确' })
+    expect(await call('/Api/Exercise/record', fields)).toMatchObject({ code: 1, data: message })
     expect((await call('/Api/exercise/statistics')).data).toEqual({ totalDuration: 0, todayHot: 0, todayDuration: 0 })
+  })
+
+  it('should take the bounds of each field', async () => {
+    const { call } = await signedIn()
+    expect(await call('/Api/Exercise/record', { course_id: 24, hot: 0, duration: 1 })).toMatchObject({ code: 0 })
+    expect(await call('/Api/Exercise/record', { course_id: '23', hot: '5000', duration: '86400' })).toMatchObject({ code: 0 })
+    expect((await call('/Api/exercise/statistics')).data).toEqual({ totalDuration: 1440, todayHot: 5000, todayDuration: 1440 })
   })
 })

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import type { Hono } from 'hono'
 
+import { byteRange, bundledFfmpeg, ClipUnavailable, clipOf, createClips } from '../clips'
 import { pictureLabels, pictureSizes } from '../fixtures/pictures'
 import { uploadByPath } from '../models/uploads'
 import type { StandInState } from '../state'
@@ -109,7 +110,10 @@ export function placeholder(path: string): { body: Buffer | string; type: string
 const cache = new Map<string, { body: Buffer | string; type: string }>()
 const CACHE_LIMIT = 500
 
-export function mountMedia(app: Hono, state: StandInState): void {
+export function mountMedia(app: Hono, state: StandInState, o: { ffmpeg?: string | null } = {}): void {
+  let ffmpeg: string | null | undefined = o.ffmpeg
+  const clips = createClips({ dir: () => state.clipDir(), ffmpeg: () => (ffmpeg === undefined ? (ffmpeg = bundledFfmpeg()) : ffmpeg) })
+
   app.get('/Public/*', async (c) => {
     const path = c.req.path
     const upload = path.startsWith('/Public/uploads/') ? uploadByPath(state.db, path) : null
@@ -123,6 +127,28 @@ export function mountMedia(app: Hono, state: StandInState): void {
       const headers: Record<string, string> = { 'Content-Type': upload.mime, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' }
       if (upload.mime === 'application/octet-stream') headers['Content-Disposition'] = 'attachment'
       return c.body(new Uint8Array(bytes), 200, headers)
+    }
+    if (/\.webm$/i.test(path)) {
+      const clip = clipOf(path)
+      if (!clip) return c.json({ error: '文件不存在' }, 404)
+      let bytes: Buffer
+      try {
+        bytes = await clips.bytes(clip.file, clip.seconds)
+      } catch (e) {
+        if (e instanceof ClipUnavailable) return c.json({ error: '视频暂不可用' }, 503, { 'Retry-After': '60' })
+        throw e
+      }
+      const headers: Record<string, string> = {
+        'Content-Type': 'video/webm',
+        'Accept-Ranges': 'bytes',
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'public, max-age=3600',
+      }
+      const range = byteRange(c.req.header('range'), bytes.length)
+      if (range === 'unsatisfiable') return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${bytes.length}` })
+      const part = bytes.subarray(range.start, range.end + 1)
+      if (range.partial) headers['Content-Range'] = `bytes ${range.start}-${range.end}/${bytes.length}`
+      return c.body(new Uint8Array(part), range.partial ? 206 : 200, headers)
     }
     let hit = cache.get(path)
     if (!hit) {

@@ -24,6 +24,7 @@ async function hookBuild() {
 afterEach(() => {
   vi.unstubAllEnvs()
   delete window.__kit
+  delete window.__kitBrowserPlugins
   localStorage.clear()
 })
 
@@ -40,6 +41,17 @@ describe('test hooks', () => {
     expect(fail).toHaveBeenCalledWith({ code: -2, errMsg: 'cancelled' })
     plugins.usePlugin('orientation').lock('portrait-primary')
     expect(kit.fakes.orientation!.calls).toEqual([{ method: 'lock', args: ['portrait-primary'] }])
+  })
+
+  it('should leave the plugins a test names before boot to the browser, and fake the others', async () => {
+    window.__kitBrowserPlugins = ['video', 'audio']
+    const { kit, plugins } = await hookBuild()
+    expect(kit.fakes.video).toBeUndefined()
+    expect(kit.fakes.audio).toBeUndefined()
+    expect(plugins.usePlugin('video')).not.toBeInstanceOf(plugins.VideoFake)
+    expect(plugins.usePlugin('audio')).not.toBeInstanceOf(plugins.AudioFake)
+    expect(plugins.usePlugin('orientation')).toBe(kit.fakes.orientation)
+    expect(kit.fakes.album).toBeDefined()
   })
 
   it('should drive the network, the app\'s visibility, the back key and the ended flag', async () => {

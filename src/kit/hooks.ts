@@ -5,7 +5,7 @@ import { getProfile, getProfileName, type DeviceProfile, type ProfileName } from
 import { emitLog, type EmitRecord } from './events'
 import { requestsInFlight } from './http'
 import { forceNetwork } from './network'
-import { installedFakes, useFakesByDefault, type FakeMap } from './plugins'
+import { installedFakes, useFakesByDefault, type FakeMap, type PluginName } from './plugins'
 import { getCurrentPages, pressBack, reLaunch } from './router'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 
@@ -42,6 +42,8 @@ export interface KitHooks {
 declare global {
   interface Window {
     __kit?: KitHooks
+    /** Set by a browser test's init script before boot: plugins that keep their browser implementation. */
+    __kitBrowserPlugins?: string[]
   }
 }
 
@@ -53,7 +55,7 @@ export function registerHook(name: string, fn: () => unknown): void {
 }
 
 export function installTestHooks(): void {
-  useFakesByDefault()
+  useFakesByDefault((window.__kitBrowserPlugins ?? []) as PluginName[])
   const kit: KitHooks = {
     profile: getProfile(),
     profileName: getProfileName(),

@@ -68,6 +68,8 @@ const entries = new Map<PluginName, Entry>()
 const active = new Map<PluginName, unknown>()
 const fakes = new Map<PluginName, unknown>()
 let fakesByDefault = false
+/** Plugins that keep their browser implementation while the fakes are the default. */
+let keptBrowser = new Set<PluginName>()
 
 /**
  * Makes a plugin known. `makeFake` should be given only where fakes exist (`HOOKS ? () => new XFake() :
@@ -76,7 +78,7 @@ let fakesByDefault = false
 export function registerPlugin<K extends PluginName>(name: K, browser: PluginMap[K], makeFake?: () => FakeOf<K>): void {
   entries.set(name, { browser, makeFake })
   active.set(name, browser)
-  if (fakesByDefault && makeFake) installFake(name)
+  if (fakesByDefault && makeFake && !keptBrowser.has(name)) installFake(name)
 }
 
 export function usePlugin<K extends PluginName>(name: K): PluginMap[K] {
@@ -98,15 +100,20 @@ export function installedFakes(): Partial<FakeMap> {
   return Object.fromEntries(fakes) as Partial<FakeMap>
 }
 
-/** Test hooks: every plugin with a fake uses it, including plugins registered from now on. */
-export function useFakesByDefault(): void {
+/**
+ * Test hooks: every plugin with a fake uses it, including plugins registered from now on; those in `keep`
+ * stay the browser's own (a browser test of real media).
+ */
+export function useFakesByDefault(keep: readonly PluginName[] = []): void {
   fakesByDefault = true
-  for (const [name, entry] of entries) if (entry.makeFake && !fakes.has(name)) installFake(name)
+  keptBrowser = new Set(keep)
+  for (const [name, entry] of entries) if (entry.makeFake && !fakes.has(name) && !keptBrowser.has(name)) installFake(name)
 }
 
 /** Unit tests: back to the browser implementations, fakes forgotten. */
 export function restoreBrowserPlugins(): void {
   fakesByDefault = false
+  keptBrowser = new Set()
   fakes.clear()
   for (const [name, entry] of entries) active.set(name, entry.browser)
 }

@@ -132,6 +132,11 @@ const SCREENS: Screen[] = [
   { name: 'badge wall', signedIn: true, reach: (page) => open(page, '/pages/my/badge') },
   { name: 'fasting history', signedIn: true, reach: (page) => open(page, '/pages/my/fasting-history') },
   { name: 'exercise history', signedIn: true, reach: (page) => open(page, '/pages/my/exercise-history') },
+  { name: 'about', signedIn: true, reach: (page) => open(page, '/pages/my/about') },
+  { name: 'disclaimer', signedIn: true, reach: (page) => open(page, '/pages/help/disclaimer') },
+  { name: 'privacy consent', signedIn: true, reach: (page) => open(page, '/pages/help/policy') },
+  { name: 'fasting report list', signedIn: true, reach: (page) => open(page, '/pages/my/report') },
+  { name: 'test screen', signedIn: true, reach: (page) => open(page, '/pages/test/test') },
   {
     name: 'weight record sheet',
     signedIn: true,

@@ -187,6 +187,21 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'measuring instructions', signedIn: true, reach: (page) => open(page, '/pages/diary/measure') },
+  ...(
+    [
+      ['water history', '/pages/diary/water-details'],
+      ['weight history', '/pages/diary/historical-weight'],
+      ['meal history', '/pages/diary/meal-history'],
+    ] as const
+  ).map(([name, path]) => ({
+    name,
+    signedIn: true,
+    reach: async (page: Page) => {
+      await open(page, path)
+      // Today is the day picked once the month's answer is in.
+      await expect(topPage(page).getByRole('grid').getByRole('button', { pressed: true })).toHaveCount(1)
+    },
+  })),
   {
     name: 'plan overview',
     signedIn: true,

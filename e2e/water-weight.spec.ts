@@ -87,7 +87,7 @@ test('the goal sheet sends one goal at "确定" and none when closed beside it',
   expect((await sentTo(request, '/Api/water/setTarget')).map((r) => r.fields)).toMatchObject([{ target: 2200 }])
 })
 
-test('the water history follows a change of month', async ({ page, request }) => {
+test('the water history picks a day from the keyboard and follows a change of month', async ({ page, request }) => {
   const now = Date.parse('2026-12-27T12:00:00+08:00')
   await page.clock.install({ time: now })
   await request.post('/__stand-in/clock', { data: { now } })
@@ -98,7 +98,17 @@ test('the water history follows a change of month', async ({ page, request }) =>
   await expect(history.getByTestId('water-day-heading')).toHaveText('2026-12-27喝水（2次）')
   await expect(history.getByTestId('water-day-row')).toHaveCount(2)
   await expect(history.locator('.month-calendar__day--marked')).toHaveCount(6)
-  await history.locator('.van-calendar__header-action').first().click()
+  // The grid is one stop for Tab, on the day picked; the arrows move in it and Enter picks.
+  const grid = history.getByRole('grid', { name: '2026年12月' })
+  await history.getByRole('button', { name: '上个月' }).focus()
+  await page.keyboard.press('Tab')
+  await expect(grid.getByRole('button', { name: '2026年12月27日，已记录', pressed: true })).toBeFocused()
+  await page.keyboard.press('ArrowLeft')
+  await expect(grid.getByRole('button', { name: '2026年12月26日，已记录' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(history.getByTestId('water-day-heading')).toHaveText('2026-12-26喝水（3次）')
+  await expect(grid.getByRole('button', { pressed: true })).toHaveAccessibleName('2026年12月26日，已记录')
+  await history.getByRole('button', { name: '上个月' }).click()
   await expect(history.getByTestId('water-day-heading')).toHaveText('2026-11-12喝水（1次）')
   await expect(history.locator('.month-calendar__day--marked')).toHaveCount(2)
   expect((await sentTo(request, '/Api/water/monthRecord')).map((r) => r.fields.month)).toEqual(['202612', '202611'])

@@ -53,3 +53,34 @@ export function shownMonth(text: unknown, today: Date): Date {
   if (asked > last) return last
   return asked
 }
+
+/**
+ * The weeks of a month, Sunday first: each week seven cells, a "YYYY-MM-DD" day or null for the blanks
+ * before the first and after the last day.
+ */
+export function monthWeeks(month: Date): (string | null)[][] {
+  const year = month.getFullYear()
+  const index = month.getMonth()
+  const length = new Date(year, index + 1, 0).getDate()
+  const cells: (string | null)[] = Array.from({ length: new Date(year, index, 1).getDay() }, () => null)
+  for (let d = 1; d <= length; d++) cells.push(dayKey(new Date(year, index, d)))
+  while (cells.length % 7) cells.push(null)
+  return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7))
+}
+
+/** A month's title: "2026年3月". */
+export function monthTitle(month: Date): string {
+  return `${month.getFullYear()}年${month.getMonth() + 1}月`
+}
+
+/** A day's spoken name: "2026年3月5日". */
+export function dayName(key: string): string {
+  const [y, m, d] = key.split('-').map(Number)
+  return `${y}年${m}月${d}日`
+}
+
+/** The day `by` days from a "YYYY-MM-DD" day, as "YYYY-MM-DD". */
+export function shiftDay(key: string, by: number): string {
+  const date = parseDay(key)
+  return date ? dayKey(new Date(date.getFullYear(), date.getMonth(), date.getDate() + by)) : key
+}

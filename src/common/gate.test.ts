@@ -46,6 +46,18 @@ describe('createGate', () => {
     expect(fn).toHaveBeenCalledTimes(2)
   })
 
+  it('should close for a pass\'s own longer time, which then holds every other call too', () => {
+    const gate = createGate(500)
+    const fn = vi.fn()
+    gate.pass(fn, 1000)
+    vi.advanceTimersByTime(999)
+    expect(gate.pass(fn)).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(gate.pass(fn)).toBe(true)
+    vi.advanceTimersByTime(500)
+    expect(gate.closed).toBe(false)
+  })
+
   it('should keep each gate apart from the others and from the shared throttle', () => {
     const a = createGate(100)
     const b = createGate(100)

@@ -89,7 +89,8 @@ export function debounce(fn: Fn, wait = 500, immediate = false): void {
  * `goto`: `pass(fn)` runs at once and closes the gate for `ms`; a call while it is closed is dropped.
  */
 export interface Gate {
-  pass(fn: Fn): boolean
+  /** `ms` closes it for another time than the gate's own, for a control that needs a longer pause. */
+  pass(fn: Fn, ms?: number): boolean
   readonly closed: boolean
   /** Opens the gate at once (the owner went away or a phase ended). */
   reset(): void
@@ -98,9 +99,9 @@ export interface Gate {
 export function createGate(ms = 500): Gate {
   let timer: number | null = null
   return {
-    pass(fn) {
+    pass(fn, wait = ms) {
       if (timer !== null) return false
-      timer = after(ms, () => {
+      timer = after(wait, () => {
         timer = null
       })
       fn()

@@ -19,6 +19,7 @@ import { AlbumFake, type Album } from './album'
 import { ShareFake, type Share } from './share'
 import { VideoFake, type Video } from './video'
 import { AudioFake, type Audio } from './audio'
+import { browserDlna, DlnaFake } from './dlna'
 import { deferred } from './deferred'
 
 export interface PluginMap {
@@ -131,6 +132,8 @@ registerPlugin('fileCache', browserFileCache, HOOKS ? () => new FileCacheFake() 
 registerPlugin('appleSignIn', browserAppleSignIn, HOOKS ? () => new AppleSignInFake() : undefined)
 registerPlugin('univerify', browserUniverify, HOOKS ? () => new UniverifyFake() : undefined)
 registerPlugin('liveActivity', browserLiveActivity, HOOKS ? () => new LiveActivityFake() : undefined)
+// The TV casting plugin joins the maps from its own module.
+registerPlugin('dlna', browserDlna, HOOKS ? () => new DlnaFake() : undefined)
 
 // Only some screens save, share, play a video or a sound: their browser code comes with the first call.
 const browserAlbum = deferred<Album>(() => import('./album.web').then((m) => m.browserAlbum), { calls: ['saveImageToPhotosAlbum'] })
@@ -169,4 +172,6 @@ export { AudioFake, VideoFake }
 export type { Album, AlbumSaveOptions } from './album'
 export type { Share, ShareImageOptions } from './share'
 export { AlbumFake } from './album'
+export type { Dlna, DlnaCall, DlnaMonitorReport, DlnaPlayOptions, DlnaRenderer, DlnaReport, DlnaSearchReport } from './dlna'
+export { DlnaFake } from './dlna'
 export { SHARE_CANCELLED, ShareFake } from './share'

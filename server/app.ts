@@ -38,6 +38,7 @@ import { oauthRoutes } from './routes/oauth'
 import { onboardingRoutes } from './routes/onboarding'
 import { quickRoutes } from './routes/quick'
 import { storeRoutes } from './routes/store'
+import { supportRoutes } from './routes/support'
 import { waterRoutes } from './routes/water'
 import { meRoutes } from './routes/me'
 import { profileRoutes } from './routes/profile'
@@ -69,7 +70,7 @@ export interface AppOptions {
   ffmpeg?: string | null
 }
 
-export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes, ...exerciseRoutes, ...exerciseRecordRoutes, ...meRoutes, ...profileRoutes]
+export const ALL_ROUTES: RouteDef[] = [...frameRoutes, ...appRoutes, ...storeRoutes, ...fastingRoutes, ...oauthRoutes, ...foodRoutes, ...tipRoutes, ...cookbookRoutes, ...weekRoutes, ...quickRoutes, ...onboardingRoutes, ...diaryRoutes, ...waterRoutes, ...weightRoutes, ...exerciseRoutes, ...exerciseRecordRoutes, ...meRoutes, ...profileRoutes, ...supportRoutes]
 
 const HOLD_LIMIT_MS = 10 * 60_000
 const UPLOAD_PATH = '/Api/Upload/file'

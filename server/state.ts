@@ -164,6 +164,12 @@ export class StandInState {
     sweepInstallIds(this.db, now)
   }
 
+  /** The account goes with everything it owns: its tokens and every model's rows (by their cascade), and its uploaded files. */
+  removeAccount(id: number): void {
+    this.db.tx(() => this.db.run('DELETE FROM accounts WHERE id = ?', id))
+    this.removeFiles(removeOrphanUploads(this.db))
+  }
+
   issueToken(userId: number): string {
     return issueToken(this.db, userId, this.now())
   }

@@ -6,6 +6,7 @@ import { badgesModel } from './badges'
 import { diaryModel } from './diary'
 import { exerciseRecordsModel } from './exerciseRecords'
 import { fastingModel } from './fasting'
+import { feedbackModel } from './feedback'
 import { settingsModel } from './settings'
 import { signinModel } from './signin'
 import { tipReadsModel } from './tipReads'
@@ -14,4 +15,4 @@ import { userDataModel } from './userdata'
 import { waterModel } from './water'
 import { weightsModel } from './weights'
 
-export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel, tipReadsModel, diaryModel, weightsModel, exerciseRecordsModel]
+export const MODELS: readonly Model[] = [accountsModel, signinModel, settingsModel, userDataModel, waterModel, badgesModel, uploadsModel, fastingModel, tipReadsModel, diaryModel, weightsModel, exerciseRecordsModel, feedbackModel]

@@ -138,6 +138,44 @@ const SCREENS: Screen[] = [
   { name: 'fasting report list', signedIn: true, reach: (page) => open(page, '/pages/my/report') },
   { name: 'test screen', signedIn: true, reach: (page) => open(page, '/pages/test/test') },
   {
+    name: 'profile page',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/my/personal-data')
+      await expect(topPage(page).getByTestId('cell-value').nth(1)).toHaveText('165cm')
+    },
+  },
+  {
+    name: 'profile page, age ruler',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/my/personal-data')
+      await expect(topPage(page).getByTestId('cell-value').nth(1)).toHaveText('165cm')
+      await topPage(page).getByTestId('cell-age').click()
+      await expect(topPage(page).getByTestId('ruler-value')).toHaveText('28')
+      await settle(page)
+    },
+  },
+  {
+    name: 'choice editor, a sex picked',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/my/modify', '', { title: '请选择您的性别' })
+      await topPage(page).getByRole('button', { name: '女' }).click()
+      await expect(topPage(page).getByRole('button', { name: '保存' })).toBeEnabled()
+    },
+  },
+  { name: 'choice editor, the goals', signedIn: true, reach: (page) => open(page, '/pages/my/modify', '', { title: '您的目标是什么' }) },
+  {
+    name: 'avatar picker, one picked',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/my/replace-avatar', '', { avatar: '/Public/avatar/1.png' })
+      await topPage(page).getByRole('button', { name: '头像3' }).click()
+      await expect(topPage(page).getByTestId('avatar-check')).toHaveCount(1)
+    },
+  },
+  {
     name: 'weight record sheet',
     signedIn: true,
     reach: async (page) => {

@@ -100,4 +100,13 @@ describe('wheel-picker', () => {
     expect(w.findAll('.marked').map((m) => m.text())).toEqual(['2000ml*'])
     expect(column(w, 1).text()).toBe('1500ml2000ml*2500ml')
   })
+
+  it('should keep the rows of a blank column away from the keyboard and screen readers, and no other row', async () => {
+    const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '05', ''] })
+    await nextTick()
+    const quiet = (i: number) => column(w, i).findAll('.van-picker-column__item').map((r) => `${r.attributes('aria-hidden') ?? '-'}/${r.attributes('tabindex')}`)
+    expect([quiet(0), quiet(4)]).toEqual([['true/-1'], ['true/-1']])
+    expect(quiet(2)).toEqual(['-/0'])
+    expect(new Set(quiet(1))).toEqual(new Set(['-/0']))
+  })
 })

@@ -137,6 +137,33 @@ const SCREENS: Screen[] = [
   { name: 'privacy consent', signedIn: true, reach: (page) => open(page, '/pages/help/policy') },
   { name: 'fasting report list', signedIn: true, reach: (page) => open(page, '/pages/my/report') },
   { name: 'test screen', signedIn: true, reach: (page) => open(page, '/pages/test/test') },
+  { name: 'settings menu', signedIn: true, reach: (page) => open(page, '/pages/my/set-up') },
+  {
+    name: 'fasting reminders',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/my/remind')
+      await expect(topPage(page).getByRole('switch', { name: '断食开始', exact: true })).toHaveAttribute('aria-checked', 'true')
+    },
+  },
+  {
+    name: 'drink reminder and its sheet',
+    signedIn: true,
+    reach: async (page) => {
+      await page.evaluate(() => window.__kit!.storage.set('notice_config', { drink_water: 1, drink_start_time: '8:00', drink_end_time: '22:00', drink_interval: 2 }))
+      await open(page, '/pages/diary/water-clock')
+      await topPage(page).getByTestId('clock-drink_start_time').click()
+      await expect(topPage(page).getByTestId('clock-sheet-title')).toHaveText('开始时间')
+    },
+  },
+  {
+    name: 'exercise reminder',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/physical_exercise/exercise_reminder')
+      await expect(topPage(page).getByRole('button', { name: '周日' })).toHaveAttribute('aria-pressed', 'true')
+    },
+  },
   {
     name: 'profile page',
     signedIn: true,

@@ -303,6 +303,30 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'course player, TV device panel',
+    signedIn: true,
+    reach: async (page) => {
+      await page.evaluate(() => window.__kit!.fakes.dlna!.setRenderers([{ udn: 'uuid:tv', name: '客厅电视' }]))
+      await openPlayer(page)
+      await topPage(page).getByRole('button', { name: '播放控制' }).click()
+      await topPage(page).getByRole('button', { name: '投屏' }).click()
+      await expect(topPage(page).getByRole('button', { name: '客厅电视' })).toBeVisible()
+      await expect(page.getByText('搜索中...')).toBeHidden()
+    },
+  },
+  {
+    name: 'course player, TV casting panel',
+    signedIn: true,
+    reach: async (page) => {
+      await page.evaluate(() => window.__kit!.fakes.dlna!.setRenderers([{ udn: 'uuid:tv', name: '客厅电视' }]))
+      await openPlayer(page)
+      await topPage(page).getByRole('button', { name: '播放控制' }).click()
+      await topPage(page).getByRole('button', { name: '投屏' }).click()
+      await topPage(page).getByRole('button', { name: '客厅电视' }).click()
+      await expect(topPage(page).getByTestId('tv-casting-title')).toHaveText(/ 600秒$/)
+    },
+  },
+  {
     name: 'workout completion',
     signedIn: true,
     reach: async (page) => {

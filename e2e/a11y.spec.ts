@@ -134,6 +134,16 @@ const SCREENS: Screen[] = [
   { name: 'exercise history', signedIn: true, reach: (page) => open(page, '/pages/my/exercise-history') },
   { name: 'about', signedIn: true, reach: (page) => open(page, '/pages/my/about') },
   { name: 'disclaimer', signedIn: true, reach: (page) => open(page, '/pages/help/disclaimer') },
+  { name: 'account deletion', signedIn: true, reach: (page) => open(page, '/pages/help/logout') },
+  { name: 'feedback', signedIn: true, reach: (page) => open(page, '/pages/help/feedback') },
+  {
+    name: 'feedback list',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/help/feedback_list')
+      await expect(topPage(page).getByTestId('feedback-card')).toHaveCount(2)
+    },
+  },
   { name: 'privacy consent', signedIn: true, reach: (page) => open(page, '/pages/help/policy') },
   { name: 'fasting report list', signedIn: true, reach: (page) => open(page, '/pages/my/report') },
   { name: 'test screen', signedIn: true, reach: (page) => open(page, '/pages/test/test') },

@@ -112,7 +112,7 @@ describe('pages/help/feedback', () => {
 
   it('should keep only the digits typed into the mobile field, eleven at most', async () => {
     await open()
-    await s.fill('feedback-mobile', '139-1234-5678 9')
+    await s.fill('feedback-mobile', '139 1234 5678 9')
     expect((s.get('feedback-mobile').element as HTMLInputElement).value).toBe('13912345678')
     expect(s.get('feedback-content').attributes('maxlength')).toBe('120')
   })

@@ -13,7 +13,8 @@ test('deleting the account asks once more, removes it on the server and leaves t
   await boot(page, request, { signedIn: true, storage: { user: READY_USER, startTime: 1766800000000, sevenArrTemp: [1] } })
   await open(page, '/pages/my/index', '', {}, 'switchTab')
   await expect(shown(page, 'pages/my/index').getByTestId('me-nickname')).toHaveText('轻断食用户')
-  await open(page, '/pages/help/logout')
+  await tap(shown(page, 'pages/my/index').getByTestId('me-settings'), { opens: 'pages/my/set-up' })
+  await tap(shown(page, 'pages/my/set-up').getByRole('button', { name: '账号注销', exact: true }), { opens: 'pages/help/logout' })
   const screen = shown(page, 'pages/help/logout')
 
   await tap(screen.getByRole('button', { name: '申请注销' }))
@@ -52,10 +53,10 @@ async function sendFeedback(page: Page, content: string): Promise<void> {
   await expect(page.getByText('您的反馈我们已收到，请耐心等待处理')).toBeVisible()
 }
 
-test('a sent feedback goes back 2 s after its toast, and the list then shows it first', async ({ page, request }) => {
+test('a sent feedback goes back to the settings menu 2 s after its toast, and the list then shows it first', async ({ page, request }) => {
   await boot(page, request, { signedIn: true, storage: { user: READY_USER } })
-  await open(page, '/pages/my/badge')
-  await open(page, '/pages/help/feedback')
+  await open(page, '/pages/my/set-up')
+  await tap(shown(page, 'pages/my/set-up').getByRole('button', { name: '意见反馈', exact: true }), { opens: 'pages/help/feedback' })
   await sendFeedback(page, '希望增加夜间模式')
   const sent = (await requestLog(request)).filter((r) => r.path === '/Api/User/suggest').map((r) => r.fields)
   expect(sent).toMatchObject([{ mobile: '13912345678', weixin: 'wx_fan', content: '希望增加夜间模式', imgs: '[]' }])
@@ -63,8 +64,8 @@ test('a sent feedback goes back 2 s after its toast, and the list then shows it 
   await page.clock.runFor(1500)
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/help/feedback')
   await page.clock.runFor(600)
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/badge')
-  expect(await stack(page)).toEqual(['pages/plan/index', 'pages/my/badge'])
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/set-up')
+  expect(await stack(page)).toEqual(['pages/plan/index', 'pages/my/set-up'])
 
   await open(page, '/pages/help/feedback_list')
   const list = shown(page, 'pages/help/feedback_list')

@@ -194,6 +194,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'profile page, nickname dialog',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/my/personal-data')
+      await topPage(page).getByTestId('profile-nickname').click()
+      await expect(page.getByRole('dialog', { name: '请输入新昵称' })).toBeVisible()
+      await expect(page.getByRole('textbox', { name: '昵称' })).toBeVisible()
+      await settle(page)
+    },
+  },
+  {
     name: 'choice editor, a sex picked',
     signedIn: true,
     reach: async (page) => {

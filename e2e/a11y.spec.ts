@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
-import { boot, expect, open, resetStandIn, settle, stack, test, topPage } from './support'
+import { boot, expect, goto, hold, open, resetStandIn, settle, stack, test, topPage } from './support'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -353,6 +353,125 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await open(page, '/pages/physical_exercise/video-complete', '', { title: '腹部燃脂', duration: 754, actions: 8, part: '腹部', hot: 96 })
       await expect(topPage(page).getByTestId('workout-minutes')).toHaveText('13分钟')
+    },
+  },
+  {
+    name: 'recipe introduction',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/cookbook/recipe-introduction', '', { name: '地中海食谱' })
+      await expect(topPage(page).getByTestId('introduction-picture').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'tip article',
+    signedIn: true,
+    reach: async (page) => {
+      // The read's answer is held: the badge it earns would open over the article.
+      await hold(page, '/Api/tipRead/record')
+      await open(page, '/pages/cookbook/rich-text', '', { title: '断食期间能喝什么？', id: 2 })
+      await expect(topPage(page).getByRole('heading', { name: '断食期间能喝什么？' })).toBeVisible()
+    },
+  },
+  {
+    name: 'tip article, the badge it earned',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/cookbook/rich-text', '', { title: '断食期间能喝什么？', id: 2 })
+      await expect(page.getByRole('dialog', { name: '解锁新徽章' })).toBeVisible()
+    },
+  },
+  {
+    name: 'selected recipe days',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/cookbook/selected_recipes_details', '', { type: 4, id: 303 })
+      await expect(topPage(page).getByTestId('day-total')).toContainText('千卡')
+    },
+  },
+  { name: 'goal and speed editor', signedIn: true, reach: (page) => open(page, '/pages/diary/adjusting-goals') },
+  {
+    name: 'quick plan generation',
+    signedIn: true,
+    reach: async (page) => {
+      await page.evaluate(() =>
+        window.__kit!.storage.set('user_plan_base_data', { isgender: 0, age: 24, height: 170, stature: 70, stature1: 55, motion: 1, slideValue: 1, reduceWeight: 1, weeks: 15 }),
+      )
+      await open(page, '/pages/log-on/exclusive_program')
+      await expect(topPage(page).getByTestId('generation-row').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'plan generation',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/log-on/exclusive_program_two')
+      await expect(topPage(page).getByTestId('generation-row').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'quick plan result',
+    signedIn: true,
+    reach: async (page) => {
+      await page.evaluate(() =>
+        window.__kit!.storage.set('user_plan_base_data', { isgender: 0, age: 24, height: 170, stature: 70, stature1: 55, motion: 1, slideValue: 1, reduceWeight: 1, weeks: 15 }),
+      )
+      await open(page, '/pages/log-on/plan_generated')
+      await expect(topPage(page).getByTestId('result-weeks')).toHaveText('15周')
+    },
+  },
+  { name: 'plan result', signedIn: true, reach: (page) => open(page, '/pages/log-on/plan_generated_two') },
+  {
+    name: 'exclusive plan banner, loading',
+    signedIn: true,
+    reach: async (page) => {
+      const held = await hold(page, '/Api/exercise/lists')
+      await open(page, '/pages/physical_exercise/swiper-more', '', { id: 4 })
+      await held.arrived
+    },
+  },
+  {
+    name: 'check-in calendar',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/plan/clock-in')
+      await expect(topPage(page).getByTestId('calendar-day').first()).toBeVisible()
+    },
+  },
+  { name: 'fasting phases', signedIn: true, reach: (page) => open(page, '/pages/plan/condition', '', { duration: 16 }) },
+  {
+    name: 'assessment result',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/plan/evaluation')
+      await expect(topPage(page).getByTestId('evaluation-score')).toBeVisible()
+    },
+  },
+  { name: 'plan details', signedIn: true, reach: (page) => open(page, '/pages/plan/plan-details', '', { fastingTime: 16 }) },
+  {
+    name: 'seven-day recipes',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/plan/seven-more', '', { planId: 12 })
+      await expect(topPage(page).getByTestId('meal-card').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'fast result',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/plan/single-completion')
+      await expect(topPage(page).getByTestId('lasted')).toContainText('已断食')
+    },
+  },
+  {
+    name: 'in-app web page',
+    signedIn: true,
+    reach: async (page) => {
+      await goto(page, '/Shop/Help/agreement')
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/webview/index')
+      await settle(page)
+      await expect(page.frameLocator('[data-testid="webview-frame"]').getByRole('heading', { name: '用户协议' })).toBeVisible()
     },
   },
 ]

@@ -31,3 +31,11 @@ test("Vant's variables take the palette's values, on the launch and on a screen 
     expect([name, await property(page, name)]).toEqual([name, value])
   }
 })
+
+test('the wide button at a screen\'s foot labels its accent fill in the text colour, which keeps 4.5:1 on it', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true })
+  await open(page, '/pages/help/disclaimer')
+  const button = topPage(page).getByRole('button', { name: '知道了' })
+  await expect(button).toHaveCSS('background-image', /^linear-gradient/)
+  await expect(button).toHaveCSS('color', 'rgb(56, 59, 78)')
+})

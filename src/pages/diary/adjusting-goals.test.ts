@@ -80,6 +80,14 @@ describe('pages/diary/adjusting-goals', () => {
     expect(s.kit.navigations.map((n) => n.url)).toEqual(['/pages/log-on/exclusive_program?title=调整目标'])
   })
 
+  it('should name the speed slider\'s handle and say the weekly loss it stands at', async () => {
+    await open(health({ reduce_weight: '1.1' }))
+    const handle = () => s.get('[data-testid="goal-slider"] [role="slider"]')
+    expect([handle().attributes('aria-label'), handle().attributes('aria-valuetext')]).toEqual(['每周减重', '1.1kg/周'])
+    await slide(100)
+    expect(handle().attributes('aria-valuetext')).toBe('1.5kg/周')
+  })
+
   it('should accept a target equal to the current weight (0 weeks) and refuse one above it', async () => {
     await open(health())
     await sheet('目标体重', 71)

@@ -21,7 +21,7 @@ beforeEach(() => {
 async function open(query: Record<string, string>) {
   const { page } = await mountScreen('pages/webview/index', WebView, { kit, query })
   const frame = page.find('[data-testid="webview-frame"]')
-  return { frame: frame.exists() ? { src: frame.attributes('src'), sandbox: frame.attributes('sandbox') } : null }
+  return { frame: frame.exists() ? { src: frame.attributes('src'), sandbox: frame.attributes('sandbox') } : null, name: frame.exists() ? frame.attributes('title') : null }
 }
 
 describe('web page', () => {
@@ -30,6 +30,13 @@ describe('web page', () => {
     expect(kit.titles).toEqual(['服务条款'])
     expect(frame?.src).toMatch(/\/Shop\/Help\/agreement\?mini_uid=10001&timestamp=\d+&mini_key=[0-9a-f]{32}$/)
     expect(frame?.sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts'])
+  })
+
+  it.each([
+    [{ url: appConfig.privacyUrl, title: '隐私协议' }, '隐私协议'],
+    [{ url: appConfig.privacyUrl }, '网页'],
+  ])('should name the frame for a screen reader, %j', async (query, name) => {
+    expect((await open(query)).name).toBe(name)
   })
 
   it('should frame an outside page with its own origin, unsigned', async () => {

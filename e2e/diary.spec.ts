@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
-import { boot, emitted, expect, open, pause, quiet, requestLog, resetStandIn, script, settle, stack, tap, test, topPage } from './support'
+import { boot, emitted, expect, open, pause, quiet, requestLog, resetStandIn, script, settle, stack, tap, test, topPage, touchDrag } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -212,4 +212,70 @@ test('a sign-out puts the tab back to its start', async ({ page, request }) => {
   await expect(diary(page).getByTestId('remaining')).toHaveText('0.00')
   expect(await figures(page)).toEqual({ remaining: '0.00', recommend: '推荐热量0', bars: ['0/0g', '0/0g', '0/0g'] })
   await expect(diary(page).getByTestId('girth-value')).toHaveText(['--', '--', '--', '--', '--'])
+})
+
+test('a drag carries the add button under the finger without scrolling the tab; the release settles it at the nearer side, and a tap still opens the dialog', async ({ page, request }) => {
+  // A short window, so that the tab can scroll and a drag that scrolled it would show.
+  await page.setViewportSize({ width: 390, height: 600 })
+  await boot(page, request, { signedIn: true })
+  await openTab(page)
+  const add = diary(page).getByTestId('diary-add')
+  const body = diary(page).locator('.kit-page__body')
+  expect(await body.evaluate((b) => b.scrollHeight > b.clientHeight)).toBe(true)
+  // At the screen's width (393 px on the phone the app runs as) less 60 and the window's height less 150.
+  await expect(add).toHaveCSS('left', '333px')
+  await expect(add).toHaveCSS('top', '450px')
+  const box = (await add.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+
+  // Up and to the left: held, the button's middle stays under the finger; let go, it goes to the left edge.
+  await touchDrag(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 100, y: 300 }, 10, async () => {
+    await expect(add).toHaveCSS('left', '65px')
+    await expect(add).toHaveCSS('top', '265px')
+  })
+  await expect(add).toHaveCSS('left', '5px')
+  await expect(add).toHaveCSS('top', '265px')
+  expect(await body.evaluate((b) => b.scrollTop)).toBe(0)
+
+  // Let go near the top at the right: the right edge, and no higher than 60 px.
+  await touchDrag(cdp, { x: 5 + 26, y: 265 + 26 }, { x: 300, y: 30 })
+  await expect(add).toHaveCSS('left', '333px')
+  await expect(add).toHaveCSS('top', '60px')
+  expect(await body.evaluate((b) => b.scrollTop)).toBe(0)
+  expect(await page.evaluate(() => window.scrollY)).toBe(0)
+  // Neither release opened anything.
+  await settle(page)
+  expect(await stack(page)).toEqual(['pages/diary/index'])
+
+  await tap(add, { opens: 'pages/fullScreen/fullScreen' })
+  await expect(topPage(page)).toContainText('添加记录')
+})
+
+test('a sign-in with the tab alive brings in the account: its figures, its water and its girths, from one diary call', async ({ page, request }) => {
+  await boot(page, request)
+  await openTab(page)
+  await expect(diary(page).getByTestId('remaining')).toHaveText('0.00')
+  await expect(diary(page).getByTestId('water-measure')).toHaveText('0')
+  await expect(diary(page).getByTestId('girth-value')).toHaveText(['--', '--', '--', '--', '--'])
+
+  await tap(diary(page).getByTestId('diary-history'), { opens: 'pages/oauth/index' })
+  await tap(topPage(page).getByTestId('hub-row-login'), { opens: 'pages/oauth/login' })
+  await topPage(page).getByTestId('login-mobile').fill('13800138000')
+  await topPage(page).getByTestId('login-password').fill('qingduanshi8')
+  await topPage(page).getByTestId('agreement-checkbox').click()
+  await topPage(page).getByTestId('login-submit').click()
+  await expect.poll(() => stack(page)).toEqual(['pages/diary/index'])
+
+  await expect(diary(page).getByTestId('remaining')).toHaveText('1418.00')
+  expect(await figures(page)).toEqual({ remaining: '1418.00', recommend: '推荐热量1418', bars: ['0/177g', '0/71g', '0/47g'] })
+  // The ready account drank 300 and 200 ml this morning.
+  await expect(diary(page).getByTestId('water-measure')).toHaveText('500')
+  await expect(diary(page).getByTestId('girth-value')).toHaveText(['78', '95', '88', '55', '35'])
+  await quiet(page)
+  const log = (await requestLog(request)).map((r) => r.path.split('?')[0])
+  const signIn = log.indexOf('/Api/Index/login')
+  expect(signIn).toBeGreaterThan(-1)
+  expect(log.filter((p) => p === '/Api/diary/index')).toHaveLength(1)
+  expect(log.indexOf('/Api/diary/index')).toBeGreaterThan(signIn)
+  expect(log.lastIndexOf('/Api/water/dayRecord')).toBeGreaterThan(signIn)
 })

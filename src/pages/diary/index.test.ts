@@ -184,4 +184,16 @@ describe('pages/diary/index', () => {
     expect(button.classes()).toContain('diary__add--animated')
     expect(kit.navigations).toEqual([])
   })
+
+  it("should open the dialog at the tap after a finger's drag, which no click follows", async () => {
+    const w = await open()
+    const button = w.get('[data-testid="diary-add"]')
+    await button.trigger('pointerdown', { clientX: 300, clientY: 500, pointerId: 1 })
+    await button.trigger('pointermove', { clientX: 100, clientY: 300, pointerId: 1 })
+    await button.trigger('pointerup', { clientX: 100, clientY: 300, pointerId: 1 })
+    await button.trigger('pointerdown', { clientX: 40, clientY: 300, pointerId: 2 })
+    await button.trigger('pointerup', { clientX: 40, clientY: 300, pointerId: 2 })
+    await button.trigger('click')
+    expect(kit.navigations.map((n) => n.url)).toEqual(['/pages/fullScreen/fullScreen?title=添加记录'])
+  })
 })

@@ -5,7 +5,7 @@ import { ajax as httpAjax, type ResponseEnvelope } from './http'
 export { get, set, remove, isLogin, isApp, isDebug, replaceByAppStatus } from './storage'
 export { throttle, debounce, createGate, createTapGate, appGate, type Gate, type TapGate } from './gate'
 export { goto, gotoPage, back, closeWin, webview, toLogin, param, addUrlParam, type NavMethod } from './navigation'
-export { toast, showToast, toastRefusal, GENERAL_FAILURE, showLoading, hideLoading, confirmDialog, showAlert, copy } from './feedback'
+export { toast, showToast, toastRefusal, GENERAL_FAILURE, NO_ANSWER, showLoading, hideLoading, confirmDialog, showAlert, copy } from './feedback'
 export { aes_enc, aes_dec, sign, releaseLoading } from './envelope'
 export {
   getOs,

@@ -14,6 +14,9 @@ export const showToast = toast
 /** What a refusal shows when the server gave no text of its own. */
 export const GENERAL_FAILURE = '请求失败，请稍后重试'
 
+/** What a call shows when no answer came: a network failure, another HTTP status, no envelope. */
+export const NO_ANSWER = '网络异常，请稍后重试'
+
 /** A refusal's `data` is shown only when it is a text; a record, a list, a number or nothing gets the general message. */
 export function toastRefusal(data: unknown): void {
   toast(typeof data === 'string' ? data : GENERAL_FAILURE)

@@ -101,7 +101,7 @@ describe('one setting saved', () => {
   it.each([
     ['refused', (k: TestKit) => k.reply('/Api/my/setRemind', { code: 1, data: '设置失败' }), '设置失败'],
     ['refused without a message', (k: TestKit) => k.reply('/Api/my/setRemind', { code: 1, data: null }), '请求失败，请稍后重试'],
-    ['unanswered', (k: TestKit) => k.failRequest('/Api/my/setRemind'), '请求失败，请稍后重试'],
+    ['unanswered', (k: TestKit) => k.failRequest('/Api/my/setRemind'), '网络异常，请稍后重试'],
   ])('should turn back to the value before when %s, with the message, keeping the stored copy', async (_case, answer, message) => {
     const { save, turned } = loaded()
     save('drink_start_time', '9:00', '8:00')

@@ -2,7 +2,7 @@
 // share: loaded once from the server when the phone holds none, then changed one setting at a time,
 // each change kept only once the server took it.
 import { isOk } from './answer'
-import { toastRefusal } from './feedback'
+import { NO_ANSWER, toast, toastRefusal } from './feedback'
 import { post } from './http'
 import { get, set } from './storage'
 import { isRecord } from './utils'
@@ -72,7 +72,7 @@ export function useNoticeCopy(): NoticeCopyHandle {
     tracks.set(name, track)
     const round = ++track.round
     track.pending++
-    const settled = (taken: boolean, data?: unknown) => {
+    const settled = (taken: boolean, answered: boolean, data?: unknown) => {
       track.pending--
       if (taken && round > track.acceptedRound) {
         track.accepted = value
@@ -83,11 +83,14 @@ export function useNoticeCopy(): NoticeCopyHandle {
           set(NOTICE_KEY, held)
         }
       }
-      if (!taken) toastRefusal(data)
+      if (!taken) {
+        if (answered) toastRefusal(data)
+        else toast(NO_ANSWER)
+      }
       if (round === track.round) track.lastRefused = !taken
       if (track.pending === 0 && track.lastRefused) turnBack(track.accepted)
     }
-    post((res) => settled(isOk(res), res?.data), '/Api/my/setRemind', { name, value }, () => settled(false))
+    post((res) => settled(isOk(res), true, res?.data), '/Api/my/setRemind', { name, value }, () => settled(false, false))
   }
 
   return { held: () => held, load, save }

@@ -164,6 +164,19 @@ describe('server actions', () => {
     expect(kit.toastTitles()).toEqual(['保存失败'])
   })
 
+  it('should settle the reminder calls that get no answer: no settings read, a save not taken', async () => {
+    const s = store()
+    s.noticeConfig = { sport_open: 0, sport_week: [0, 6], sport_start_time: '06:00' }
+    const save = s.postUpdateNoticeConfig({ sport_open: 1, sport_week: '[1]', sport_start_time: '07:30' })
+    kit.failRequest('/Api/my/saveRemind')
+    expect(await settled(save)).toMatchObject({ code: -1 })
+    expect(s.noticeConfig).toEqual({ sport_open: 0, sport_week: [0, 6], sport_start_time: '06:00' })
+    expect(kit.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    const load = s.postNoticeConfig()
+    kit.failRequest('/Api/my/getNoticeConfig')
+    expect(await settled(load)).toBeNull()
+  })
+
   it('should store the app status under its key and in the state', async () => {
     const s = store()
     const promise = s.postAppStatus()

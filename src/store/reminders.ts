@@ -1,7 +1,7 @@
 // The reminder settings: the server's notice record and the exercise reminder read from it.
 import { computed } from 'vue'
 
-import { toastRefusal } from '@/common/common'
+import { NO_ANSWER, toast, toastRefusal } from '@/common/common'
 import { recordOrNull, str2json } from '@/common/utils'
 
 import { asRecord, isOk, send, type Answer, type Setters } from './shared'
@@ -45,7 +45,7 @@ export function createReminders(state: StoreState, set: Setters) {
       if (!isOk(res)) return null
       set.setData({ noticeConfig: recordOrNull<NoticeConfig>(res.data) })
       return state.noticeConfig
-    })
+    }, () => null)
   }
 
   function postUpdateNoticeConfig(fields: SportReminderFields): Promise<Answer> {
@@ -63,6 +63,9 @@ export function createReminders(state: StoreState, set: Setters) {
       else delete params.sport_week
       set.updateProperty({ name: 'noticeConfig', params })
       return res
+    }, (): Answer => {
+      toast(NO_ANSWER)
+      return { code: -1, data: NO_ANSWER }
     })
   }
 

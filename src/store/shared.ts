@@ -26,8 +26,6 @@ export function isReviewMode(): boolean {
   return replaceByAppStatus(false, true)
 }
 
-export const NO_ANSWER = '网络异常，请稍后重试'
-
 export type Answer = ResponseEnvelope
 
 /** Returned by an answer handler that must leave its promise pending. */
@@ -40,16 +38,24 @@ export function envelope(res: unknown): Answer {
 
 /**
  * An action's call: its answer is committed by `onAnswer` the moment it arrives and then settles the
- * promise; none ever rejects. A call the request layer drops never settles.
+ * promise; none ever rejects. A call the request layer drops settles with `onNoAnswer`'s result when
+ * there is one, and otherwise never.
  */
-export function send<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, onAnswer: (res: Answer) => T | typeof NEVER): Promise<T> {
+export function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Record<string, unknown>,
+  onAnswer: (res: Answer) => T | typeof NEVER,
+  onNoAnswer?: () => T,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     const callback = (res: unknown) => {
       const result = onAnswer(envelope(res))
       if (result !== NEVER) resolve(result as T)
     }
-    if (method === 'GET') get(callback, path, fields)
-    else post(callback, path, fields)
+    const dropped = onNoAnswer && (() => resolve(onNoAnswer()))
+    if (method === 'GET') get(callback, path, fields, dropped)
+    else post(callback, path, fields, dropped)
   })
 }
 

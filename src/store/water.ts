@@ -5,11 +5,11 @@ import { computed } from 'vue'
 import { emit, now, showToast } from '@/kit'
 
 import { num } from '@/common/answer'
-import { toast } from '@/common/common'
+import { NO_ANSWER, toast } from '@/common/common'
 import { get, post } from '@/common/http'
 import { dateFormat, empty } from '@/common/utils'
 
-import { NO_ANSWER, asList, asNum, asRecord, envelope, isOk, isSignedIn } from './shared'
+import { asList, asNum, asRecord, envelope, isOk, isSignedIn } from './shared'
 import type { StoreState, WaterRecord } from './types'
 
 export const WATER_DEFAULTS = Object.freeze({

@@ -6,7 +6,7 @@ import { computed, ref, watch } from 'vue'
 import { buildQuery, navigateTo, now as kitNow, showLoading, useEvents, useTimers, type OwnedTimers } from '@/kit'
 
 import { isOk, list, useAnswer } from '@/common/answer'
-import { hideLoading, toast } from '@/common/common'
+import { hideLoading, NO_ANSWER, toast } from '@/common/common'
 import { instantOf, phoneText } from '@/common/dateTime'
 import { calculateEndTime } from '@/common/fastingDates'
 import { request, type ResponseEnvelope } from '@/common/http'
@@ -16,7 +16,6 @@ import type { Store, UnderwayPlanRecord } from '@/store'
 
 import { asksOvertime, clockText, endRole, fastingFigures, phaseOf, secondsBetween, secondsSince } from './clock'
 
-export const NO_ANSWER = '网络异常，请稍后重试'
 
 /** How long a start or re-time waits for the reloaded record before it counts from what it has. */
 export const RELOAD_LIMIT_MS = 10_000

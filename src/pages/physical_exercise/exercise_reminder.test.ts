@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type { TestKit } from '@/kit/testing'
 import { mountScreen, type MountedScreen } from '@/screen-testing'
 import type { NoticeConfig } from '@/store'
 
@@ -82,8 +83,13 @@ const save = async () => {
 const saved = () => s.kit.sent('/Api/my/saveRemind').map((r) => r.fields)
 
 describe('exercise reminder', () => {
-  it('should show the getter\'s defaults after a failed load and save them unchanged', async () => {
-    await open({ answers: { '/Api/my/getNoticeConfig': { code: 1, data: '失败' }, '/Api/my/saveRemind': { code: 0, data: '保存成功' } } })
+  it.each([
+    ['refused', (k: TestKit) => k.reply('/Api/my/getNoticeConfig', { code: 1, data: '失败' })],
+    ['left without an answer', (k: TestKit) => k.failRequest('/Api/my/getNoticeConfig')],
+  ])('should show the getter\'s defaults after a load %s and save them unchanged', async (_name, fail) => {
+    await open({ answers: { '/Api/my/saveRemind': { code: 0, data: '保存成功' } } })
+    fail(s.kit)
+    await s.settle()
     expect(switchOn()).toBe(false)
     expect(wheel().props('modelValue')).toEqual(['', 20, ':', 0, ''])
     expect(chips()).toEqual(ALL)

@@ -221,7 +221,8 @@ test('a drag carries the add button under the finger without scrolling the tab; 
   await openTab(page)
   const add = diary(page).getByTestId('diary-add')
   const body = diary(page).locator('.kit-page__body')
-  expect(await body.evaluate((b) => b.scrollHeight > b.clientHeight)).toBe(true)
+  await expect(diary(page).getByTestId('remaining')).toHaveText('1418.00')
+  await expect.poll(() => body.evaluate((b) => b.scrollHeight > b.clientHeight)).toBe(true)
   // At the screen's width (393 px on the phone the app runs as) less 60 and the window's height less 150.
   await expect(add).toHaveCSS('left', '333px')
   await expect(add).toHaveCSS('top', '450px')

@@ -55,6 +55,12 @@ async function openPlayer(page: Page): Promise<void> {
   await expect(topPage(page).getByTestId('player-host')).toHaveText('动作预览')
 }
 
+/** The dialog page in one of its roles, chosen by its title, once the role (or its `shown` part) stands on screen. */
+async function openRole(page: Page, title: string, params: Record<string, unknown> = {}, shown?: (page: Page) => Locator): Promise<void> {
+  await open(page, '/pages/fullScreen/fullScreen', '', { title, ...params })
+  await expect(shown ? shown(page) : topPage(page).locator(`[data-role="${title}"]`)).toBeVisible()
+}
+
 // The screens the browser roads pass through, each in the state those roads meet it.
 const SCREENS: Screen[] = [
   { name: 'plan tab, signed out', reach: async (page) => void (await expect(tab(page).getByTestId('home')).toBeVisible()) },
@@ -464,6 +470,19 @@ const SCREENS: Screen[] = [
       await expect(topPage(page).getByTestId('lasted')).toContainText('已断食')
     },
   },
+  { name: 'add-record dialog', signedIn: true, reach: (page) => openRole(page, '添加记录', {}, (p) => p.getByText('添加记录(今日)')) },
+  { name: 'finished-fast dialog', signedIn: true, reach: (page) => openRole(page, '超时结束断食') },
+  { name: 'early-end dialog', signedIn: true, reach: (page) => openRole(page, '大于1小时中止断食') },
+  {
+    name: 'no-network notice',
+    reach: async (page) => {
+      await page.context().setOffline(true)
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/fullScreen/fullScreen')
+      await expect(page.locator('[data-role="无网络提示"]')).toBeVisible()
+      await settle(page)
+    },
+  },
+  { name: 'coach mark', signedIn: true, reach: (page) => openRole(page, '引导', { top: 120 }) },
   {
     name: 'in-app web page',
     signedIn: true,

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
-import { boot, expect, goto, hold, open, resetStandIn, settle, stack, test, topPage } from './support'
+import { animationsDone, boot, expect, goto, hold, open, resetStandIn, settle, stack, test, topPage } from './support'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -23,6 +23,8 @@ async function audit(page: Page): Promise<Found[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   // A toast fading in or out is half transparent: its contrast is read once it stands or has gone.
   await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
+  // A colour or opacity still moving (a focused field's, a button's) is read once it has come to rest.
+  await animationsDone(page)
   return page.evaluate(async (skipped) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe
     const result = await axe.run(document, {

@@ -3,6 +3,7 @@
 //   npm run build && npm run bench:player
 // The cost of a tick is read from a trace: the tasks in which the player's one-second timers fire, and
 // the frame that draws what they changed. Budget: a median of at most 1 ms over 60 ticks, none over 4 ms.
+// The same measure of a bare page (two timers, two texts) follows, for what any tick costs on the machine.
 import { availableParallelism, loadavg } from 'node:os'
 
 import { chromium, type CDPSession } from '@playwright/test'
@@ -115,6 +116,16 @@ const OBSERVER = `(() => {
   }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
 })()`
 
+const FLOOR_TICKS = 30
+const BARE_PAGE = '<div style="position:fixed;inset:0;background:#000;color:#fff"><div id="a" style="font-size:36px">0s</div><span id="b">00:00</span></div>'
+const BARE_TICKS = `(() => {
+  let n = 0
+  const a = () => { document.getElementById('a').textContent = ++n + 's'; setTimeout(a, 1000) }
+  const b = () => { document.getElementById('b').textContent = '00:' + String(n % 60).padStart(2, '0'); setTimeout(b, 1000) }
+  setTimeout(a, 1000)
+  setTimeout(b, 1001)
+})()`
+
 async function main(): Promise<void> {
   const standIn = await startStandIn('dist')
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] })
@@ -175,6 +186,16 @@ async function main(): Promise<void> {
       console.log(`A TICK CHANGED ${redrawn.join(', ')}`)
     }
     if (!failed) console.log('within budget; the ticks changed no strip and nothing of the controls overlay')
+
+    // The same measure of a bare page on this machine: what any tick of two timers and one frame costs here.
+    const bare = await browser.newPage(PHONE)
+    await bare.setContent(BARE_PAGE)
+    await bare.evaluate(BARE_TICKS)
+    await bare.waitForTimeout(1500)
+    const floor = tickCosts(await trace(await bare.context().newCDPSession(bare), () => bare.waitForTimeout((FLOOR_TICKS + 2) * 1000))).slice(0, FLOOR_TICKS)
+    const floorTotals = floor.map((t) => t.total)
+    console.log(`the same on a bare page (two one-second timers, each changing one text), over ${floor.length} ticks:`)
+    console.log(`  median ${f(median(floorTotals))} ms · max ${f(Math.max(...floorTotals))} ms`)
   } finally {
     await browser.close()
     await standIn.stop()

@@ -486,6 +486,11 @@ const SCREENS: Screen[] = [
   },
   { name: 'coach mark', signedIn: true, reach: (page) => openRole(page, '引导', { top: 120 }) },
   {
+    name: 'start-time picker, open',
+    signedIn: true,
+    reach: (page) => openRole(page, '显示修改断食', { text: '断食', interval: 16 }, (p) => p.getByRole('dialog', { name: '修改断食时段' })),
+  },
+  {
     name: 'in-app web page',
     signedIn: true,
     reach: async (page) => {

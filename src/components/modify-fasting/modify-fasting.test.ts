@@ -1,6 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Picker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { createTestKit } from '@/kit/testing'
@@ -8,6 +7,8 @@ import { createTestKit } from '@/kit/testing'
 import { serverText } from '@/common/dateTime'
 
 import { useStore, type UnderwayPlanRecord } from '@/store'
+
+import WheelPicker from '@/components/wheel-picker/wheel-picker.vue'
 
 import ModifyFasting from './modify-fasting.vue'
 import { minutesFor, startRange, startText } from './range'
@@ -83,7 +84,7 @@ function offered(wrapper: Sheet, column: number): string[] {
 
 async function scroll(wrapper: Sheet, hourIndex: number, minuteIndex: number): Promise<void> {
   const indexes = [0, hourIndex, 0, minuteIndex, 0]
-  wrapper.findComponent(Picker).vm.$emit('change', { selectedIndexes: indexes, selectedValues: [], selectedOptions: [], columnIndex: 1 })
+  wrapper.findComponent(WheelPicker).vm.$emit('settle', { indexes, values: [], column: 1 })
   await flushPromises()
 }
 
@@ -110,6 +111,9 @@ describe('modify-fasting', () => {
   it('should open on the earliest allowed time with the title of the phase', async () => {
     const wrapper = await openSheet(sent('2024-05-10 09:40:00'))
     expect(wrapper.get('.modify-fasting__title').text()).toBe('修改断食时段')
+    // The sheet is a modal dialog named by that title.
+    const dialog = wrapper.get('[role="dialog"]')
+    expect([dialog.attributes('aria-modal'), wrapper.get(`[id="${dialog.attributes('aria-labelledby')}"]`).text()]).toEqual(['true', '修改断食时段'])
     expect(offered(wrapper, 1)).toEqual(['9', '10', '11', '12', '13', '14'])
     expect(offered(wrapper, 2)).toEqual([':'])
     expect(offered(wrapper, 3)[0]).toBe('40')
@@ -123,6 +127,15 @@ describe('modify-fasting', () => {
     expect(offered(wrapper, 3)).toHaveLength(60)
     await wrapper.get('[data-testid="modify-fasting-confirm"]').trigger('click')
     expect(wrapper.emitted('close')).toEqual([[{ start: sent('2024-05-10 07:05:00') }]])
+  })
+
+  it('should follow a tap on a row of the wheel', async () => {
+    const wrapper = await openSheet(sent('2024-05-10 09:40:00'))
+    await wrapper.findAll('.van-picker-column')[1].findAll('.van-picker-column__item')[5].trigger('click')
+    await flushPromises()
+    expect(offered(wrapper, 3)).toHaveLength(26)
+    await wrapper.get('[data-testid="modify-fasting-confirm"]').trigger('click')
+    expect(wrapper.emitted('close')).toEqual([[{ start: sent('2024-05-10 14:00:00') }]])
   })
 
   it('should keep the pick inside a minute list that got shorter', async () => {
@@ -142,9 +155,12 @@ describe('modify-fasting', () => {
     expect(wrapper.emitted('close')).toBeUndefined()
   })
 
-  it('should report a tap on the mask as a dismissal', async () => {
+  it.each<[string, (w: Sheet) => Promise<void>]>([
+    ['a tap on the mask', (w) => w.get('.van-overlay').trigger('click')],
+    ['Escape', (w) => w.get('[role="dialog"]').trigger('keydown', { key: 'Escape' })],
+  ])('should report %s as a dismissal', async (_name, dismiss) => {
     const wrapper = await openSheet(sent('2024-05-10 09:40:00'))
-    await wrapper.get('.van-overlay').trigger('click')
+    await dismiss(wrapper)
     expect(wrapper.emitted('close_')).toHaveLength(1)
     expect(wrapper.emitted('close')).toBeUndefined()
   })

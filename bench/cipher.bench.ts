@@ -32,7 +32,7 @@ interface Impl {
 }
 
 const ours: Impl = {
-  name: 'kit (@noble)',
+  name: 'kit',
   call(plain, time) {
     const cipher = aesEncrypt(plain, PASS)
     md5Hex(time + SUFFIX)

@@ -107,6 +107,16 @@ const SCREENS: Screen[] = [
   { name: 'SMS sign-in', reach: (page) => open(page, '/pages/oauth/mobile') },
   { name: 'registration', reach: (page) => open(page, '/pages/oauth/reg') },
   { name: 'forgotten password', reach: (page) => open(page, '/pages/oauth/find') },
+  { name: 'number binding', reach: (page) => open(page, '/pages/oauth/bind') },
+  {
+    name: 'number change, first step',
+    signedIn: true,
+    reach: async (page) => {
+      await open(page, '/pages/oauth/change')
+      await expect(topPage(page).locator('[data-step]')).toHaveAttribute('data-step', '1')
+    },
+  },
+  { name: 'password change', signedIn: true, reach: (page) => open(page, '/pages/oauth/setpwd') },
   { name: 'exercise tab', signedIn: true, reach: (page) => open(page, '/pages/physical_exercise/index', '', {}, 'switchTab') },
   { name: 'burn courses', signedIn: true, reach: (page) => open(page, '/pages/physical_exercise/plan-more') },
   { name: 'chosen courses', signedIn: true, reach: (page) => open(page, '/pages/physical_exercise/choose-more') },
@@ -462,6 +472,19 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await open(page, '/pages/plan/seven-more', '', { planId: 12 })
       await expect(topPage(page).getByTestId('meal-card').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'week report, drawn',
+    signedIn: true,
+    reach: async (page) => {
+      // A week begun: the report has its period and four charts to draw.
+      await open(page, '/pages/plan/seven_day_plan', '', { id: 12 })
+      await topPage(page).getByTestId('plan-button').getByRole('button').click()
+      await expect(tab(page).getByTestId('plan-tab')).toHaveAttribute('data-state', 'seven')
+      await open(page, '/pages/plan/seven-complete')
+      await expect(topPage(page).getByTestId('report-period')).toHaveText(/^\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}$/)
+      await expect(topPage(page).locator('[data-chart]')).toHaveCount(4)
     },
   },
   {

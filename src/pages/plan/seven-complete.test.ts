@@ -61,6 +61,15 @@ describe('pages/plan/seven-complete', () => {
     expect(drawn('intake').series[1]).toEqual({ name: '本周平均摄入热量', data: [1500, 1500] })
   })
 
+  it('should be a named stop of the keyboard, the only one, so that the report scrolls from the keys', async () => {
+    await open()
+    kit.reply('/Api/fasting/weekReport', { code: 0, data: WEEK })
+    await flushPromises()
+    const report = page.get('[data-testid="week-report"]')
+    expect([report.attributes('role'), report.attributes('aria-label'), report.attributes('tabindex')]).toEqual(['region', '断食周报', '0'])
+    expect(page.findAll('[tabindex="0"], button, a[href], input').length).toBe(1)
+  })
+
   it('should word the reduction for review', async () => {
     await open({}, { storage: { token: 'tok-1', appStatus: 1 } })
     kit.reply('/Api/fasting/weekReport', { code: 0, data: WEEK })

@@ -12,6 +12,7 @@ const records = async (request: APIRequestContext) => (await requestLog(request)
 function countMedia(): void {
   const made: HTMLMediaElement[] = []
   ;(window as unknown as { __media: HTMLMediaElement[] }).__media = made
+  ;(window as unknown as { __plays: number }).__plays = 0
   const Audio = window.Audio
   window.Audio = new Proxy(Audio, {
     construct(target, args: [string?]) {
@@ -24,11 +25,14 @@ function countMedia(): void {
   Document.prototype.createElement = function (this: Document, tag: string, o?: ElementCreationOptions) {
     const el = create.call(this, tag, o)
     if (el instanceof HTMLMediaElement) made.push(el)
+    if (el instanceof HTMLVideoElement) el.addEventListener('playing', () => ((window as unknown as { __plays: number }).__plays += 1))
     return el
   } as typeof Document.prototype.createElement
 }
 
 interface Media {
+  /** How often the video has started to play (its `playing` events). */
+  plays: number
   videos: number
   audios: number
   inDocument: number
@@ -41,6 +45,7 @@ const media = (page: Page): Promise<Media> =>
     const made = (window as unknown as { __media: HTMLMediaElement[] }).__media
     const v = made.find((m) => m instanceof HTMLVideoElement)!
     return {
+      plays: (window as unknown as { __plays: number }).__plays,
       videos: made.filter((m) => m instanceof HTMLVideoElement).length,
       audios: made.filter((m) => m instanceof HTMLAudioElement).length,
       inDocument: document.querySelectorAll('video, audio').length,
@@ -119,9 +124,12 @@ test('the five-action course plays its clips through previews, exercises and a r
     await expect(p.getByTestId('player-countdown')).toHaveText('12')
     await secondsUntil(page, shows(page, 'player-centre', 'GO'), 12)
     await expect(p.getByTestId('player-countdown')).toHaveText('0')
+    const plays = m.plays
     await page.clock.runFor(1000)
     await expect(p.getByTestId('player-countdown')).toHaveCount(0)
     await page.clock.runFor(400)
+    // The clip, which ended during the preview, plays again from its start for the exercise.
+    await expect.poll(async () => (await media(page)).plays).toBe(plays + 1)
     await secondsUntil(page, shows(page, 'player-host', '2s'), 2)
     await page.clock.runFor(1000)
     await expect(p.getByTestId('player-host')).toHaveText('1s')

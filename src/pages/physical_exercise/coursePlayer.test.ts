@@ -130,6 +130,21 @@ describe('course player', () => {
     expect(completes).toEqual([{ title: '燃脂', duration: 32, actions: 1, part: '全身', hot: 5 }])
   })
 
+  it('should play a clip that ended during its preview again from its start for the exercise', async () => {
+    const { s, video } = start(2)
+    video.setLength(clip(1), 5)
+    await run(6000)
+    expect([video.isPlaying, s.current, s.countdown]).toEqual([false, 1, 6])
+    await run(7000)
+    expect([s.left, video.currentTime]).toEqual([5, 0])
+    await run(400)
+    expect(video.isPlaying).toBe(true)
+    await run(1000)
+    expect([s.host, s.trainedSeconds]).toEqual(['5s', 14])
+    await run(3000)
+    expect([s.host, video.currentTime]).toEqual(['2s', 4])
+  })
+
   it('should end the course when the last clip ends during its preview', async () => {
     const { s, video, records } = start(1)
     video.setLength(clip(1), 5)

@@ -217,6 +217,8 @@ export function useCoursePlayer(course: CourseInput, deps: PlayerDeps) {
       if (s.current !== loaded || s.endAll) return
       // Paused within these 400 ms: the exercise starts on resume.
       if (s.pausePlay === 'play') return
+      // A clip shorter than its preview has ended by now and stands still at its start: it plays again.
+      deps.video.play()
       play()
       say(action().audioUrl)
     })

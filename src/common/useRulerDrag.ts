@@ -1,4 +1,4 @@
-import { nextTick, onMounted, ref, type Ref } from 'vue'
+import { computed, nextTick, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 
 import { now as kitNow, useTimers, type OwnedTimers } from '@/kit'
 
@@ -18,6 +18,7 @@ import {
   type RulerRange,
   type Tick,
 } from './ruler'
+import { stepAfter, stepMove } from './stepKeys'
 
 /** Only the movement of this last stretch of a drag decides the speed of the release. */
 const VELOCITY_WINDOW_MS = 100
@@ -48,6 +49,11 @@ export interface RulerDrag {
   onPointerUp(e: PointerEvent): void
   /** A mouse wheel or touchpad moves the content by its delta and, once it pauses, rests on a tick. */
   onWheel(e: WheelEvent): void
+  /**
+   * The stepping keys move the content straight onto the tick they ask for, as a drag resting there would,
+   * so the readings and the end's confirmation follow as they do after a drag. Other keys pass.
+   */
+  onKeyDown(e: KeyboardEvent): void
 }
 
 interface Sample {
@@ -171,7 +177,21 @@ export function useRulerDrag(options: RulerDragOptions): RulerDrag {
     })
   }
 
-  return { offset, dragging, animated, moveTo, onPointerDown, onPointerMove, onPointerUp, onWheel }
+  function onKeyDown(e: KeyboardEvent): void {
+    const move = stepMove(e)
+    if (!move || drag) return
+    // The page keys and the arrows would scroll the page around the ruler.
+    e.preventDefault()
+    stopGlide()
+    timers.cancel(wheelRest)
+    wheelRest = null
+    // A key steps from the value shown at once, not from the end of a glide under way, and lands there
+    // at once, so a quick second press steps on from the first.
+    const at = valueAt(offset.value, range) - range.start
+    set(offsetOf(range.start + stepAfter(move, at, range.end - range.start), range))
+  }
+
+  return { offset, dragging, animated, moveTo, onPointerDown, onPointerMove, onPointerUp, onWheel, onKeyDown }
 }
 
 /** After an end is reached its value is confirmed this much later. */
@@ -231,6 +251,8 @@ export interface TickRuler {
   /** px from the first value to the last. */
   span: number
   ruler: RulerDrag
+  /** The value under the pointer now, as the ruler last reported it. */
+  value: ComputedRef<number>
 }
 
 /**
@@ -247,5 +269,6 @@ export function useTickRuler(props: TickRulerProps, report: (value: number) => v
     await nextTick()
     startRuler(ruler, timers, offsetOf(initialValue, range))
   })
-  return { range, ticks: buildTicks(range), labels: labelledValues(range), span: maxOffset(range), ruler }
+  const value = computed(() => valueAt(ruler.offset.value, range))
+  return { range, ticks: buildTicks(range), labels: labelledValues(range), span: maxOffset(range), ruler, value }
 }

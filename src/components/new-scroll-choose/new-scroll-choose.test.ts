@@ -120,4 +120,30 @@ describe('new-scroll-choose', () => {
     expect(wrapper.attributes('aria-valuenow')).toBe('82')
     expect(offsetOf(wrapper)).toBe(384)
   })
+
+  it.each([
+    ['PageUp', 90, [90]],
+    ['PageDown', 70, [70]],
+    ['Home', 50, [50, 50]],
+    ['End', 220, [220, 220]],
+  ])('should move from 80 on %s to %d, reporting %j', async (key, value, reported) => {
+    const wrapper = await mountRuler({ scrollLeft: 80, scrollStart: 50, scrollEnd: 220, width: 300, name: '胸围', unit: 'cm' })
+    await settle()
+    await wrapper.trigger('keydown', { key })
+    await vi.advanceTimersByTimeAsync(60)
+    expect([offsetOf(wrapper), values(wrapper)]).toEqual([(value - 50) * 12, reported])
+    expect([wrapper.attributes('aria-label'), wrapper.attributes('aria-valuetext')]).toEqual(['胸围', `${value}cm`])
+  })
+
+  it('should keep its own move to scrollLeft silent while a key that is not its own is pressed', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 80, scrollStart: 50, scrollEnd: 220, width: 300 })
+    await settle()
+    await wrapper.setProps({ scrollLeft: 120 })
+    wrapper.vm.setNowLeft()
+    await vi.advanceTimersByTimeAsync(50)
+    await wrapper.trigger('keydown', { key: 'Tab' })
+    await settle()
+    expect(offsetOf(wrapper)).toBe(840)
+    expect(values(wrapper)).toEqual([])
+  })
 })

@@ -75,6 +75,17 @@ describe('scales', () => {
     expect(await confirm(wrapper)).toEqual([[{ kg, name: '当前体重' }]])
   })
 
+  it('should take the keys on its ruler, named by the sheet, and return the weight they chose', async () => {
+    const wrapper = await openSheet({ ...weightSheet, name: '目标体重', scrollLeft: 65 })
+    await vi.advanceTimersByTimeAsync(600)
+    const ruler = wrapper.get('[role="slider"]')
+    expect([ruler.attributes('aria-label'), ruler.attributes('aria-valuetext')]).toEqual(['目标体重', '65kg'])
+    await ruler.trigger('keydown', { key: 'PageDown' })
+    await ruler.trigger('keydown', { key: 'ArrowLeft' })
+    expect([wrapper.get('.scales__kg').text(), ruler.attributes('aria-valuetext')]).toEqual(['54', '54kg'])
+    expect(await confirm(wrapper)).toEqual([[{ kg: 54, name: '目标体重' }]])
+  })
+
   it('should draw a ruler from 30 to 100 kg', async () => {
     const wrapper = await openSheet({ ...weightSheet, scrollLeft: 65 })
     expect(wrapper.findAll('.scroll-choose__tick')).toHaveLength(71)

@@ -201,6 +201,67 @@ describe('scroll-choose', () => {
     expect(values(high)[0]).toBe(100)
   })
 
+  it('should be a named slider a keyboard reaches, its value spoken with the unit', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 65, scrollStart: 30, scrollEnd: 100, name: '当前体重', unit: 'kg' })
+    await settle()
+    const attrs = wrapper.attributes()
+    expect([attrs.role, attrs.tabindex, attrs['aria-label'], attrs['aria-valuemin'], attrs['aria-valuemax'], attrs['aria-valuenow'], attrs['aria-valuetext']]).toEqual([
+      'slider', '0', '当前体重', '30', '100', '65', '65kg',
+    ])
+    await wrapper.trigger('keydown', { key: 'ArrowRight' })
+    expect([wrapper.attributes('aria-valuenow'), wrapper.attributes('aria-valuetext')]).toEqual(['66', '66kg'])
+  })
+
+  it.each([
+    [['ArrowRight'], 66, [66]],
+    [['ArrowUp', 'ArrowUp'], 67, [66, 67]],
+    [['ArrowLeft'], 64, [64]],
+    [['ArrowDown', 'ArrowRight'], 65, [64, 65]],
+    [['PageUp'], 75, [75]],
+    [['PageDown', 'PageDown'], 45, [55, 45]],
+    [['Home'], 30, [30, 30]],
+    [['End'], 100, [100, 100]],
+    [['PageUp', 'PageUp', 'PageUp', 'PageUp'], 100, [75, 85, 95, 100, 100]],
+    [['End', 'ArrowRight', 'PageUp'], 100, [100, 100]],
+    [['Enter', 'Tab', 'a'], 65, []],
+  ])('should move from 65 on %j to %d, reporting %j as a drag resting there would', async (keys, value, reported) => {
+    const wrapper = await mountRuler({ scrollLeft: 65, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    const before = values(wrapper).length
+    for (const key of keys) await wrapper.trigger('keydown', { key })
+    // An end that is reached is confirmed 50 ms later, as after a drag.
+    await vi.advanceTimersByTimeAsync(60)
+    expect(offsetOf(wrapper)).toBe((value - 30) * 12)
+    expect(values(wrapper).slice(before)).toEqual(reported)
+  })
+
+  it('should keep the page from scrolling on its keys only, and leave keys with a modifier alone', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 65, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    const press = (init: KeyboardEventInit) => {
+      const e = new KeyboardEvent('keydown', { cancelable: true, ...init })
+      wrapper.element.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect([press({ key: 'ArrowDown' }), press({ key: 'Tab' }), press({ key: 'ArrowLeft', altKey: true })]).toEqual([true, false, false])
+    await flushPromises()
+    expect(offsetOf(wrapper)).toBe(408)
+  })
+
+  it('should step from the value shown, not from the end of a glide, and ignore keys during a drag', async () => {
+    const wrapper = await mountRuler({ scrollLeft: 50, scrollStart: 30, scrollEnd: 100 })
+    await settle()
+    const gesture = await drag(wrapper, [300, 290, 280])
+    await wrapper.trigger('keydown', { key: 'ArrowRight' })
+    expect(offsetOf(wrapper)).toBe(260)
+    await gesture.release(200)
+    await wrapper.trigger('keydown', { key: 'ArrowRight' })
+    await settle(700)
+    // 260 px shows 52; the key lands on 53 at once and no glide takes it elsewhere.
+    expect(offsetOf(wrapper)).toBe(276)
+    expect(values(wrapper).at(-1)).toBe(53)
+  })
+
   it('should stop its timers when unmounted', async () => {
     const wrapper = await mountRuler({ scrollLeft: 65, scrollStart: 30, scrollEnd: 100 })
     wrapper.unmount()

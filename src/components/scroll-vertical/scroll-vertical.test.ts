@@ -120,6 +120,33 @@ describe('scroll-vertical', () => {
     expect(style('.scroll-vertical__labels').paddingTop).toBe(`calc(var(--rpx, 0.5px) * ${labelTop} + 0px)`)
   })
 
+  it('should be a named upright slider a keyboard reaches', async () => {
+    const wrapper = await mountRuler({ ...HEIGHTS, name: '您的身高', unit: 'cm' })
+    await vi.advanceTimersByTimeAsync(600)
+    const a = wrapper.attributes()
+    expect([a.role, a.tabindex, a['aria-orientation'], a['aria-label'], a['aria-valuemin'], a['aria-valuemax'], a['aria-valuenow'], a['aria-valuetext']]).toEqual([
+      'slider', '0', 'vertical', '您的身高', '120', '200', '170', '170cm',
+    ])
+  })
+
+  it.each([
+    ['ArrowUp', 171, [171]],
+    ['ArrowRight', 171, [171]],
+    ['ArrowDown', 169, [169]],
+    ['ArrowLeft', 169, [169]],
+    ['PageUp', 180, [180]],
+    ['PageDown', 160, [160]],
+    ['Home', 120, [120, 120]],
+    ['End', 200, [200, 200]],
+  ])('should move from 170 on %s to %d, reporting %j', async (key, value, reported) => {
+    const wrapper = await mountRuler()
+    await vi.advanceTimersByTimeAsync(600)
+    const before = values(wrapper).length
+    await wrapper.trigger('keydown', { key })
+    await vi.advanceTimersByTimeAsync(60)
+    expect([offsetOf(wrapper), values(wrapper).slice(before)]).toEqual([(value - 120) * 12, reported])
+  })
+
   it('should stop its timers when unmounted', async () => {
     const wrapper = await mountRuler()
     wrapper.unmount()

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
-import { animationsDone, boot, expect, goto, hold, open, resetStandIn, settle, stack, test, topPage } from './support'
+import { animationsDone, boot, expect, goto, hold, open, requestLog, resetStandIn, settle, stack, test, topPage } from './support'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -654,4 +654,41 @@ test('the tap on the course video is a control a keyboard reaches: Enter shows t
   await tabTo(page, player.getByRole('button', { name: '退出训练' }))
   await page.keyboard.press('Enter')
   await expect(page.getByRole('dialog', { name: '确定要退出课程' })).toBeVisible()
+})
+
+test('a ruler is a named slider a keyboard reaches and steps: the profile\'s age is set and saved without a pointer', async ({ page, request }) => {
+  await boot(page, request, { signedIn: true })
+  await open(page, '/pages/my/personal-data')
+  const profile = topPage(page)
+  await expect(profile.getByTestId('cell-value').first()).toHaveText('28')
+  await tabTo(page, profile.getByTestId('cell-age'))
+  await page.keyboard.press('Enter')
+  const sheet = profile.getByTestId('ruler-sheet')
+  const ruler = sheet.getByRole('slider', { name: '您的年龄' })
+  await expect(ruler).toHaveAttribute('aria-valuenow', '28')
+  await settle(page)
+  await tabTo(page, ruler)
+  await expect(ruler).not.toHaveCSS('outline-style', 'none')
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('ArrowRight')
+  await expect(sheet.getByTestId('ruler-value')).toHaveText('30')
+  await page.keyboard.press('PageUp')
+  await page.keyboard.press('ArrowDown')
+  await expect(sheet.getByTestId('ruler-value')).toHaveText('39')
+  await expect(ruler).toHaveAttribute('aria-valuenow', '39')
+  // Past the end the ruler stays at its last value.
+  await page.keyboard.press('End')
+  await page.keyboard.press('PageUp')
+  await page.clock.runFor(100)
+  await expect(sheet.getByTestId('ruler-value')).toHaveText('60')
+  await page.keyboard.press('Home')
+  await page.keyboard.press('PageUp')
+  await expect(sheet.getByTestId('ruler-value')).toHaveText('30')
+  await settle(page)
+  await tabTo(page, sheet.getByRole('button', { name: '确定' }))
+  await page.keyboard.press('Enter')
+  await expect(profile.getByTestId('cell-value').first()).toHaveText('30')
+  await expect
+    .poll(async () => (await requestLog(request)).filter((r) => r.path === '/Api/my/updateInfo').map((r) => r.fields))
+    .toContainEqual(expect.objectContaining({ name: 'age', value: 30 }))
 })

@@ -117,4 +117,50 @@ describe('sliders', () => {
     await drag(w, LEFT + 104, LEFT + 108, LEFT + 112, LEFT + 120)
     expect(changes(w)).toEqual([56])
   })
+
+  it('should be a named slider a keyboard reaches, its value in the screen\'s words', async () => {
+    const w = mountSlider({ step: 10, value: 50, name: '您期望每周减重多少？', valueText: '-0.5kg每周' })
+    await w.vm.$nextTick()
+    const a = w.get('[data-testid="sliders-handle"]').attributes()
+    expect([a.role, a.tabindex, a['aria-label'], a['aria-valuemin'], a['aria-valuemax'], a['aria-valuenow'], a['aria-valuetext']]).toEqual([
+      'slider', '0', '您期望每周减重多少？', '0', '100', '50', '-0.5kg每周',
+    ])
+  })
+
+  it.each<[number, string[], number[], string]>([
+    [50, ['ArrowRight'], [60], '0.6'],
+    [50, ['ArrowUp', 'ArrowUp'], [60, 70], '0.7'],
+    [50, ['ArrowLeft'], [40], '0.4'],
+    [50, ['ArrowDown', 'ArrowRight'], [40, 50], '0.5'],
+    [50, ['PageUp'], [100], '1'],
+    [50, ['PageDown'], [0], '0'],
+    [50, ['Home'], [0], '0'],
+    [50, ['End', 'ArrowRight', 'PageUp'], [100], '1'],
+    [50, ['Home', 'ArrowLeft'], [0], '0'],
+    // A handle placed between two steps moves to the next step in the key's direction that is told:
+    // 0.55 already reads 0.6 at one decimal.
+    [55, ['ArrowRight'], [70], '0.7'],
+    [55, ['ArrowLeft'], [50], '0.5'],
+    [50, ['Enter', 'Tab'], [], '0.5'],
+  ])('should move from %d on %j, reporting %j as a drag there would', async (value, keys, reported, left) => {
+    const w = mountSlider({ step: 10, value })
+    await w.vm.$nextTick()
+    for (const key of keys) await w.get('[data-testid="sliders-handle"]').trigger('keydown', { key })
+    expect([changes(w), w.get('[data-testid="sliders"]').attributes('data-left')]).toEqual([reported, left])
+  })
+
+  it('should move on small steps to the first one told apart at one decimal, as a drag reports it', async () => {
+    const w = mountSlider({ step: 2, value: 50 })
+    await w.vm.$nextTick()
+    const handle = w.get('[data-testid="sliders-handle"]')
+    await handle.trigger('keydown', { key: 'ArrowRight' })
+    await handle.trigger('keydown', { key: 'ArrowLeft' })
+    expect(changes(w)).toEqual([56, 54])
+  })
+
+  it('should ignore the keys before the track is measured, as it ignores a drag', async () => {
+    const w = mountSlider({ step: 10, value: 50 }, false)
+    await w.get('[data-testid="sliders-handle"]').trigger('keydown', { key: 'ArrowRight' })
+    expect(changes(w)).toEqual([])
+  })
 })

@@ -101,12 +101,55 @@ describe('wheel-picker', () => {
     expect(column(w, 1).text()).toBe('1500ml2000ml*2500ml')
   })
 
-  it('should keep the rows of a blank column away from the keyboard and screen readers, and no other row', async () => {
+  it('should keep the rows of a blank column away from the keyboard and screen readers, and no other row from screen readers', async () => {
     const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '05', ''] })
     await nextTick()
     const quiet = (i: number) => column(w, i).findAll('.van-picker-column__item').map((r) => `${r.attributes('aria-hidden') ?? '-'}/${r.attributes('tabindex')}`)
     expect([quiet(0), quiet(4)]).toEqual([['true/-1'], ['true/-1']])
     expect(quiet(2)).toEqual(['-/0'])
-    expect(new Set(quiet(1))).toEqual(new Set(['-/0']))
+    // The rows of a moving column stay for screen readers; the keyboard stops on the column itself.
+    expect(new Set(quiet(1))).toEqual(new Set(['-/-1']))
+    expect(column(w, 1).attributes('tabindex')).toBe('0')
+  })
+
+  it('should make each moving column a named slider spoken as its row, and no fixed one', async () => {
+    const w = mount(WheelPicker, { props: { columns: CLOCK, modelValue: ['', '07', ':', '05', ''], names: ['', '提醒时间', '', '提醒时间', ''] }, attachTo: document.body })
+    await nextTick()
+    const a = column(w, 1).attributes()
+    expect([a.role, a.tabindex, a['aria-label'], a['aria-valuemin'], a['aria-valuemax'], a['aria-valuenow'], a['aria-valuetext']]).toEqual([
+      'slider', '0', '提醒时间', '1', '24', '8', '07',
+    ])
+    expect([0, 2, 4].map((i) => column(w, i).attributes('role'))).toEqual([undefined, undefined, undefined])
+  })
+
+  it.each<[string[], string, number[]]>([
+    [['ArrowUp'], '08', [8]],
+    [['ArrowRight', 'ArrowRight'], '09', [8, 9]],
+    [['ArrowDown'], '06', [6]],
+    [['ArrowLeft', 'ArrowUp'], '07', [6, 7]],
+    [['PageUp'], '17', [17]],
+    [['PageDown'], '00', [0]],
+    [['Home'], '00', [0]],
+    [['End'], '23', [23]],
+    [['End', 'ArrowUp', 'PageUp'], '23', [23]],
+    [['Enter', 'a'], '07', []],
+  ])('should turn the hours on %j to %s, settling at %j as taps on those rows would', async (keys, shown, settled) => {
+    const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '05', ''] })
+    await nextTick()
+    for (const key of keys) {
+      await column(w, 1).trigger('keydown', { key })
+      await nextTick()
+    }
+    expect(selectedTexts(w)[1]).toBe(shown)
+    expect(column(w, 1).attributes('aria-valuetext')).toBe(shown)
+    expect((w.emitted('settle') ?? []).map(([e]) => (e as { indexes: number[] }).indexes[1])).toEqual(settled)
+    expect((w.emitted('settle') ?? []).every(([e]) => (e as { column: number }).column === 1)).toBe(true)
+  })
+
+  it('should leave the keys of a fixed column alone', async () => {
+    const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '05', ''] })
+    await nextTick()
+    await column(w, 2).trigger('keydown', { key: 'ArrowUp' })
+    expect(w.emitted('settle')).toBeUndefined()
   })
 })

@@ -79,6 +79,8 @@ test('the goal sheet sends one goal at "确定" and none when closed beside it',
   await tracker.getByTestId('water-goal').click()
   await sheet.getByText('2200ml', { exact: true }).click()
   await expect(sheet.getByText('2200ml', { exact: true })).toHaveClass(/water-picker__row--chosen/)
+  // The wheel stays on the tapped row while the sheet restyles its rows around it.
+  await expect(sheet.locator('.van-picker-column__item--selected').last()).toHaveText('2200ml')
   await settle(page)
   expect(await sentTo(request, '/Api/water/setTarget')).toHaveLength(0)
   await sheet.getByTestId('water-picker-ok').click()

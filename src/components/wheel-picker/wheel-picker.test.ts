@@ -75,6 +75,24 @@ describe('wheel-picker', () => {
     expect(selectedTexts(w)[3]).toBe('30')
   })
 
+  it('should rest where it was turned when its caller rebuilds the rows, and follow a new value or a vanished row', async () => {
+    const amounts = (...ml: number[]): WheelRow[] => ml.map((v) => ({ text: `${v}ml`, value: v }))
+    const w = mountWheel({ columns: [[{ text: '推荐', value: 'label' }], amounts(1500, 2000, 2500, 3000)], modelValue: ['label', 2000] })
+    await nextTick()
+    await column(w, 1).findAll('.van-picker-column__item')[3].trigger('click')
+    // The caller restyles its label after the settle: new rows, the same value.
+    await w.setProps({ columns: [[{ text: '', value: 'label' }], amounts(1500, 2000, 2500, 3000)] })
+    await nextTick()
+    expect(selectedTexts(w)).toEqual(['', '3000ml'])
+    expect(column(w, 1).attributes('aria-valuetext')).toBe('3000ml')
+    await w.setProps({ modelValue: ['label', 1500] })
+    await nextTick()
+    expect(selectedTexts(w)).toEqual(['', '1500ml'])
+    await w.setProps({ columns: [[{ text: '', value: 'label' }], amounts(2000, 2500)] })
+    await nextTick()
+    expect(selectedTexts(w)).toEqual(['', '2000ml'])
+  })
+
   it('should keep one-row columns fixed under a drag and a tap', async () => {
     const w = mountWheel({ columns: CLOCK, modelValue: ['', '07', ':', '05', ''] })
     await nextTick()
@@ -107,8 +125,10 @@ describe('wheel-picker', () => {
     const quiet = (i: number) => column(w, i).findAll('.van-picker-column__item').map((r) => `${r.attributes('aria-hidden') ?? '-'}/${r.attributes('tabindex')}`)
     expect([quiet(0), quiet(4)]).toEqual([['true/-1'], ['true/-1']])
     expect(quiet(2)).toEqual(['-/0'])
-    // The rows of a moving column stay for screen readers; the keyboard stops on the column itself.
-    expect(new Set(quiet(1))).toEqual(new Set(['-/-1']))
+    // The rows of a moving column stay for screen readers as what the column shows; the keyboard stops
+    // on the column itself.
+    expect(new Set(quiet(1))).toEqual(new Set(['-/undefined']))
+    expect(new Set(column(w, 1).findAll('.van-picker-column__item').map((r) => r.attributes('role')))).toEqual(new Set(['none']))
     expect(column(w, 1).attributes('tabindex')).toBe('0')
   })
 

@@ -106,30 +106,34 @@ function webProfile(): DeviceProfile {
   }
 }
 
+// The phone a production build runs as. The other profiles below are for the test-hook builds and the
+// unit tests: a production build leaves them out.
+const ANDROID: DeviceProfile = {
+  ...APP,
+  isApp: true,
+  platform: 'app',
+  osName: 'android',
+  osVersion: '14',
+  model: '2211133C',
+  brand: 'Xiaomi',
+  romName: 'HyperOS',
+  deviceName: 'Xiaomi',
+  deviceId: '',
+  deviceType: 'phone',
+  channel: 'xiaomi',
+  statusBarHeight: 24,
+  safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 },
+  screenWidth: 393,
+  screenHeight: 851,
+}
+
 /** The profiles a run can choose. `deviceId` is empty here; the chosen profile gets this browser's id. */
-export const PROFILES: Record<ProfileName, DeviceProfile> = {
-  android: {
-    ...APP,
-    isApp: true,
-    platform: 'app',
-    osName: 'android',
-    osVersion: '14',
-    model: '2211133C',
-    brand: 'Xiaomi',
-    romName: 'HyperOS',
-    deviceName: 'Xiaomi',
-    deviceId: '',
-    deviceType: 'phone',
-    channel: 'xiaomi',
-    statusBarHeight: 24,
-    safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 },
-    screenWidth: 393,
-    screenHeight: 851,
-  },
+export const PROFILES: Record<ProfileName, DeviceProfile> = /* @__PURE__ */ (() => ({
+  android: ANDROID,
   ios17: { ...IPHONE, osVersion: '17.2', safeAreaInsets: { ...IPHONE.safeAreaInsets } },
   ios15: { ...IPHONE, osVersion: '15.4', safeAreaInsets: { ...IPHONE.safeAreaInsets } },
   web: webProfile(),
-}
+}))()
 
 function randomId(): string {
   const bytes = new Uint8Array(16)
@@ -150,8 +154,7 @@ function browserDeviceId(): string {
   }
 }
 
-function build(name: ProfileName, overrides: Partial<DeviceProfile> = {}): DeviceProfile {
-  const base = PROFILES[name] ?? PROFILES.android
+function build(base: DeviceProfile, overrides: Partial<DeviceProfile> = {}): DeviceProfile {
   const profile: DeviceProfile = { ...base, safeAreaInsets: { ...base.safeAreaInsets }, deviceId: browserDeviceId(), ...overrides }
   Object.freeze(profile.safeAreaInsets)
   return Object.freeze(profile)
@@ -161,9 +164,9 @@ function chooseAtLoad(): { name: ProfileName; profile: DeviceProfile } {
   if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
     const asked = window.__kitProfile
     const name: ProfileName = asked && asked in PROFILES ? asked : 'android'
-    return { name, profile: build(name, window.__kitProfileOverrides) }
+    return { name, profile: build(PROFILES[name], window.__kitProfileOverrides) }
   }
-  return { name: 'android', profile: build('android') }
+  return { name: 'android', profile: build(ANDROID) }
 }
 
 let chosen = chooseAtLoad()
@@ -178,7 +181,7 @@ export function getProfileName(): ProfileName {
 
 /** Unit tests only: the app code reads the profile as fixed, so switch it before the code under test runs. */
 export function setProfileForTests(p: ProfileName | DeviceProfile, overrides: Partial<DeviceProfile> = {}): void {
-  if (typeof p === 'string') chosen = { name: p, profile: build(p, overrides) }
+  if (typeof p === 'string') chosen = { name: p, profile: build(PROFILES[p] ?? ANDROID, overrides) }
   else chosen = { name: chosen.name, profile: Object.freeze({ ...p, safeAreaInsets: { ...p.safeAreaInsets }, ...overrides }) }
 }
 

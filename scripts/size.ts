@@ -196,7 +196,15 @@ export async function sizeGate(dist: string, options: { browser?: Browser; port?
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const result = await sizeGate(process.argv[2] || 'dist', { port: process.env.SIZE_PORT ? Number(process.env.SIZE_PORT) : undefined })
+  const args = process.argv.slice(2)
+  const dist = args.find((a) => !a.startsWith('--')) || 'dist'
+  const result = await sizeGate(dist, { port: process.env.SIZE_PORT ? Number(process.env.SIZE_PORT) : undefined })
   for (const line of result.lines) console.log(line)
+  // --detail: the heaviest launch's scripts split by source, from a build of their own with source maps.
+  if (args.includes('--detail')) {
+    const { launchDetail } = await import('./size-detail')
+    console.log('')
+    for (const line of await launchDetail(measureLaunches)) console.log(line)
+  }
   process.exit(result.ok ? 0 : 1)
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-import { bundledFfmpeg } from './clips'
+import { bundledFfmpeg, ClipUnavailable, createClips } from './clips'
 import { StandInState } from './state'
 import { standIn } from './testing'
 
@@ -131,5 +131,42 @@ describe('course clips without ffmpeg', () => {
     expect(JSON.parse(res.bytes.toString())).toEqual({ error: '视频暂不可用' })
     expect(existsSync(s.clips) ? readdirSync(s.clips) : []).toEqual([])
     expect((await s.get('/Public/plan/16-8.png')).status).toBe(200)
+  })
+})
+
+describe('the clip folder under many names', () => {
+  // A stand-in ffmpeg that writes a small file at the output path, after `pause` seconds.
+  function fakeFfmpeg(pause = 0): string {
+    const dir = mkdtempSync(join(tmpdir(), 'clips-fake-'))
+    const binary = join(dir, 'ffmpeg')
+    writeFileSync(binary, `#!/bin/sh\nfor out; do :; done\nsleep ${pause}\necho clip > "$out"\n`)
+    chmodSync(binary, 0o755)
+    return binary
+  }
+
+  it('should keep the clips asked for most lately and drop the longest unasked', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'clips-kept-'))
+    const binary = fakeFfmpeg()
+    const clips = createClips({ dir: () => dir, ffmpeg: () => binary, kept: 2 })
+    await clips.bytes('a.webm', 1)
+    await new Promise((r) => setTimeout(r, 20))
+    await clips.bytes('b.webm', 1)
+    await new Promise((r) => setTimeout(r, 20))
+    await clips.bytes('a.webm', 1)
+    await new Promise((r) => setTimeout(r, 20))
+    await clips.bytes('c.webm', 1)
+    expect(readdirSync(dir).sort()).toEqual(['a.webm', 'c.webm'])
+  })
+
+  it('should make a few at once, let a bounded number wait, and turn the rest away for now', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'clips-turns-'))
+    const binary = fakeFfmpeg(0.3)
+    const clips = createClips({ dir: () => dir, ffmpeg: () => binary, atOnce: 1, waiting: 1 })
+    const names = ['x.webm', 'y.webm', 'z.webm']
+    const asked = await Promise.all(names.map((f) => clips.bytes(f, 1).then(() => 'made', (e: unknown) => (e instanceof ClipUnavailable ? 'later' : 'fault'))))
+    // Which of the three comes last is the file system's affair; one of them is turned away.
+    expect([...asked].sort()).toEqual(['later', 'made', 'made'])
+    expect(readdirSync(dir)).toHaveLength(2)
+    expect(await clips.bytes(names[asked.indexOf('later')]!, 1).then(() => 'made')).toBe('made')
   })
 })

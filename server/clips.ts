@@ -4,12 +4,17 @@
 import { execFile } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
-import { readFile, rename, rm, stat } from 'node:fs/promises'
+import { readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 
 export const CLIP_DEFAULT_SECONDS = 10
 export const CLIP_MAX_SECONDS = 120
+/** Clips kept in the folder at most (at most about 720 KB each); the longest unasked go first. */
+export const CLIPS_KEPT = 300
+/** Clips made at once, and clips that may wait for their turn; any more are turned away for now. */
+export const CLIPS_MADE_AT_ONCE = 2
+export const CLIPS_WAITING = 32
 
 // Folders and a name of letters, digits, "_" and "-" only: no dot, so no path can climb out of the folder.
 const CLIP_PATH = /^\/Public\/((?:[A-Za-z0-9_-]+\/){0,4}[A-Za-z0-9_-]{1,80})\.webm$/
@@ -46,8 +51,37 @@ export interface Clips {
   bytes(file: string, seconds: number): Promise<Buffer>
 }
 
-export function createClips(o: { dir: () => string; ffmpeg: () => string | null }): Clips {
+export function createClips(o: { dir: () => string; ffmpeg: () => string | null; kept?: number; atOnce?: number; waiting?: number }): Clips {
+  const kept = o.kept ?? CLIPS_KEPT
+  const atOnce = o.atOnce ?? CLIPS_MADE_AT_ONCE
+  const waiting = o.waiting ?? CLIPS_WAITING
   const making = new Map<string, Promise<void>>()
+  // Every name is a clip, so strangers could ask for clips without end: making them waits its turn, and
+  // the folder keeps the clips asked for most lately.
+  let running = 0
+  const queue: (() => void)[] = []
+
+  async function inTurn<T>(job: () => Promise<T>): Promise<T> {
+    if (running >= atOnce) {
+      if (queue.length >= waiting) throw new ClipUnavailable('too many clips being made')
+      await new Promise<void>((resolve) => queue.push(resolve))
+    } else running++
+    try {
+      return await job()
+    } finally {
+      const next = queue.shift()
+      if (next) next()
+      else running--
+    }
+  }
+
+  async function keepLatest(dir: string, made: string): Promise<void> {
+    const names = (await readdir(dir)).filter((n) => n.endsWith('.webm'))
+    if (names.length <= kept) return
+    const dated = await Promise.all(names.map(async (n) => ({ n, t: await stat(join(dir, n)).then((st) => st.mtimeMs, () => 0) })))
+    dated.sort((a, b) => a.t - b.t)
+    for (const { n } of dated.slice(0, names.length - kept)) if (join(dir, n) !== made) await rm(join(dir, n), { force: true })
+  }
 
   function make(target: string, seconds: number): Promise<void> {
     const binary = o.ffmpeg()
@@ -80,10 +114,16 @@ export function createClips(o: { dir: () => string; ffmpeg: () => string | null 
         // Requests that arrive while the clip is being made wait for that one making.
         let job = making.get(target)
         if (!job) {
-          job = make(target, seconds).finally(() => making.delete(target))
+          job = inTurn(() => make(target, seconds))
+            .then(() => keepLatest(dir, target))
+            .finally(() => making.delete(target))
           making.set(target, job)
         }
         await job
+      } else {
+        // A clip asked for again counts as fresh, so the folder's bound drops the ones nobody asks for.
+        const now = new Date()
+        await utimes(target, now, now).catch(() => undefined)
       }
       return readFile(target)
     },

@@ -640,6 +640,50 @@ test('a panel of the dialog page takes the focus, is named by its heading, and h
   await expect(end).toBeFocused()
 })
 
+test('the start-time sheet takes the focus, a keyboard alone turns its hours and minutes and re-times the fast, and the focus goes back', async ({ page, request }) => {
+  // The page's clock stops as the fast starts; from then on only the test moves time.
+  const T0 = Date.UTC(2026, 11, 26, 0, 0, 0)
+  await page.clock.install({ time: T0 - 60_000 })
+  await request.post('/__stand-in/clock', { data: { now: T0 - 60_000 } })
+  await boot(page, request, { signedIn: true })
+  await expect(tab(page).getByTestId('plan-tab')).toHaveAttribute('data-state', 'original')
+  await open(page, '/pages/plan/single_day_plan', '', { id: 2 })
+  await page.clock.pauseAt(T0)
+  await request.post('/__stand-in/clock', { data: { now: T0 } })
+  await topPage(page).getByTestId('plan-button').click()
+  const timer = tab(page).getByTestId('single-day-plan')
+  await expect(timer).toHaveAttribute('data-phase', 'fasting')
+  // Three hours and ten minutes in: the sheet offers four hours of today.
+  await page.clock.fastForward(3 * 3_600_000 + 10 * 60_000)
+  await request.post('/__stand-in/clock', { data: { now: T0 + 3 * 3_600_000 + 10 * 60_000 } })
+  await page.clock.runFor(1200)
+
+  await tabTo(page, timer.getByTestId('modify-start'))
+  await page.keyboard.press('Enter')
+  // The sheet rises a moment after the dialog page's code has arrived.
+  await expect(topPage(page).locator('[data-role="显示修改断食"]')).toBeAttached()
+  await settle(page)
+  const sheet = page.getByRole('dialog', { name: '修改断食时段' })
+  await expect(sheet).toBeFocused()
+  const hours = sheet.getByRole('slider', { name: '小时' })
+  const minutes = sheet.getByRole('slider', { name: '分钟' })
+  await tabTo(page, hours)
+  await page.keyboard.press('End')
+  await page.keyboard.press('ArrowDown')
+  await tabTo(page, minutes)
+  await page.keyboard.press('End')
+  await expect(minutes).toHaveAttribute('aria-valuetext', '59')
+  await tabTo(page, sheet.getByRole('button', { name: '确认' }))
+  await page.keyboard.press('Enter')
+  await page.clock.runFor(1500)
+  await expect.poll(() => stack(page)).toEqual(['pages/plan/index'])
+  const retime = (await requestLog(request)).find((r) => r.path === '/Api/fasting/modifyTime')
+  expect(String(retime?.fields.start_time)).toMatch(/:59:00$/)
+  // The new start is eleven minutes ago: the last hour but one, at its last minute.
+  await expect(timer.getByTestId('clock')).toHaveText(/^00:11:\d\d$/)
+  await expect(timer.getByTestId('modify-start')).toBeFocused()
+})
+
 test('the tap on the course video is a control a keyboard reaches: Enter shows the controls and leaves the focus on it', async ({ page, request }) => {
   await boot(page, request, { signedIn: true })
   await openPlayer(page)

@@ -138,6 +138,27 @@ describe('modify-fasting', () => {
     expect(wrapper.emitted('close')).toEqual([[{ start: sent('2024-05-10 14:00:00') }]])
   })
 
+  it('should be turned from the keyboard, the hours and the minutes each a named slider', async () => {
+    const wrapper = await openSheet(sent('2024-05-10 09:40:00'))
+    const slider = (i: number) => wrapper.findAll('.van-picker-column')[i]
+    const spoken = (i: number) => ['role', 'aria-label', 'aria-valuetext'].map((a) => slider(i).attributes(a))
+    expect([spoken(1), spoken(3)]).toEqual([
+      ['slider', '小时', '9'],
+      ['slider', '分钟', '40'],
+    ])
+    const press = async (i: number, key: string) => {
+      await slider(i).trigger('keydown', { key })
+      await flushPromises()
+    }
+    await press(1, 'End')
+    expect([slider(1).attributes('aria-valuetext'), offered(wrapper, 3).length]).toEqual(['14', 26])
+    await press(3, 'End')
+    await press(1, 'ArrowDown')
+    expect([slider(1).attributes('aria-valuetext'), slider(3).attributes('aria-valuetext'), offered(wrapper, 3).length]).toEqual(['13', '25', 60])
+    await wrapper.get('[data-testid="modify-fasting-confirm"]').trigger('click')
+    expect(wrapper.emitted('close')).toEqual([[{ start: sent('2024-05-10 13:25:00') }]])
+  })
+
   it('should keep the pick inside a minute list that got shorter', async () => {
     const wrapper = await openSheet(sent('2024-05-10 09:40:00'))
     await scroll(wrapper, 1, 50)

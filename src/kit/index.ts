@@ -20,7 +20,7 @@ export type { AppClock } from './clock'
 export { hideLoading, hideToast, isLoadingShown, setClipboardData, showLoading, showModal, showToast } from './feedback'
 export type { ClipboardOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
 
-export { observeSize, useReachEnd } from './layout'
+export { clickAt, observeSize, useReachEnd } from './layout'
 export type { ReachEndOptions } from './layout'
 
 export { getNetworkType, offNetworkStatusChange, onNetworkStatusChange } from './network'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 
-import { useReachEnd } from './layout'
+import { clickAt, useReachEnd } from './layout'
 
 /** A column 500 px high holding 2000 px of content. */
 function column() {
@@ -84,5 +84,17 @@ describe('useReachEnd', () => {
     scrollTo(el, 0)
     scrollTo(el, 1500)
     expect(fn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('clickAt', () => {
+  it('should click the target at the point, bubbling as a tap does', () => {
+    const outer = document.createElement('div')
+    const inner = document.createElement('span')
+    outer.appendChild(inner)
+    const seen: [number, number][] = []
+    outer.addEventListener('click', (e) => seen.push([e.clientX, e.clientY]))
+    clickAt(inner, 120, 8)
+    expect(seen).toEqual([[120, 8]])
   })
 })

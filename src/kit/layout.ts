@@ -65,3 +65,11 @@ export function observeSize(el: HTMLElement, fn: (size: { width: number; height:
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/**
+ * A click at a point of the screen on `target`, as a tap there makes: for a control that places its value
+ * where it is tapped, so that a key can put it where a finger would.
+ */
+export function clickAt(target: Element, clientX: number, clientY: number): void {
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX, clientY }))
+}

@@ -34,7 +34,7 @@ import { after, cancel, every, now, useTimers } from './timers'
 import { appClock, resetAppClock } from './clock'
 import { newLaunch, ownedByLaunch } from './app'
 import { ownNetworkStatus, useOrientation, useVideo } from './owned'
-import { observeSize, useReachEnd } from './layout'
+import { clickAt, observeSize, useReachEnd } from './layout'
 import { installTestHooks, registerHook } from './hooks'
 import { paintColour } from './canvas'
 
@@ -412,6 +412,7 @@ export const kitModule = {
     const confirm = kit.modalAnswer === 'confirm'
     later(() => o.success?.({ confirm, cancel: !confirm }))
   },
+  clickAt,
   observeSize,
   useReachEnd,
 

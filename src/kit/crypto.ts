@@ -15,9 +15,10 @@ const HEAD_LEN = MAGIC.length + SALT_LEN
 
 // ---- MD5 ----
 
-// floor(|sin(i + 1)| · 2^32). Each of the 64 lies at least 0.015 from a whole number, while an engine's
-// sine, off by an ulp or so, moves it by less than 10^-6: every engine floors to the same constants.
-const MD5_K = Int32Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) | 0)
+// The sine constants, written out: computed with Math.sin they would rest on every engine's last bit.
+const MD5_K_HEX =
+  'd76aa478e8c7b756242070dbc1bdceeef57c0faf4787c62aa8304613fd469501698098d88b44f7afffff5bb1895cd7be6b901122fd987193a679438e49b40821f61e2562c040b340265e5a51e9b6c7aad62f105d02441453d8a1e681e7d3fbc821e1cde6c33707d6f4d50d87455a14eda9e3e905fcefa3f8676f02d98d2a4c8afffa39428771f6816d9d6122fde5380ca4beea444bdecfa9f6bb4b60bebfbc70289b7ec6eaa127fad4ef308504881d05d9d4d039e6db99e51fa27cf8c4ac5665f4292244432aff97ab9423a7fc93a039655b59c38f0ccc92ffeff47d85845dd16fa87e4ffe2ce6e0a30143144e0811a1f7537e82bd3af2352ad7d2bbeb86d391'
+const MD5_K = Int32Array.from({ length: 64 }, (_, i) => parseInt(MD5_K_HEX.slice(i * 8, i * 8 + 8), 16) | 0)
 // Each step's left rotation and message word.
 const MD5_S = Uint8Array.from({ length: 64 }, (_, i) => [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21][((i >> 4) << 2) | (i & 3)])
 const MD5_G = Uint8Array.from({ length: 64 }, (_, i) => [i, 5 * i + 1, 3 * i + 5, 7 * i][i >> 4] & 15)

@@ -32,7 +32,7 @@ interface Impl {
 }
 
 const ours: Impl = {
-  name: 'kit',
+  name: 'kit (@noble)',
   call(plain, time) {
     const cipher = aesEncrypt(plain, PASS)
     md5Hex(time + SUFFIX)

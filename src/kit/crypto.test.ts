@@ -27,6 +27,14 @@ describe('md5Hex', () => {
   ])('should give the lower-case hex digest of %j', (text, hex) => {
     expect(md5Hex(text)).toBe(hex)
   })
+
+  // The padding and length take 9 bytes: around 55/56 and 64 bytes a message needs one block more.
+  it.each([55, 56, 63, 64, 65, 119, 120, 1000])('should digest a %i-byte text like Node', (n) => {
+    // About half the bytes in three-byte CJK characters, the rest ASCII.
+    const text = '断'.repeat(Math.floor(n / 6)) + 'x'.repeat(n - 3 * Math.floor(n / 6))
+    expect(Buffer.byteLength(text)).toBe(n)
+    expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
+  })
 })
 
 describe('aesEncrypt / aesDecrypt', () => {

@@ -173,6 +173,20 @@ test('the peek swiper enlarges the current slide, also after wrapping from the l
   await expect(page.getByTestId('peek-taps')).toHaveText('0')
 })
 
+test('the peek swiper turns with the keys as with a swipe, round its loop, and the focus goes along', async ({ page }) => {
+  const swiper = page.getByTestId('peek-swiper')
+  await swiper.scrollIntoViewIfNeeded()
+  await swiper.locator('.peek-swiper__slide--current').focus()
+  for (const [key, expected] of [['ArrowRight', '1'], ['End', '2'], ['ArrowRight', '0'], ['ArrowLeft', '2'], ['Home', '0']]) {
+    await page.keyboard.press(key)
+    await page.clock.runFor(700)
+    await expect(page.getByTestId('peek-current')).toHaveText(expected)
+    await expect(swiper.locator('.peek-swiper__slide--current')).toBeFocused()
+  }
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('peek-taps')).toHaveText('0')
+})
+
 test('the plugin fakes run on the page clock: a stall, the end at the scripted length, the audio log and a full-screen change', async ({ page }) => {
   await page.evaluate(() => {
     const video = window.__kit!.fakes.video!

@@ -117,6 +117,28 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'password change', signedIn: true, reach: (page) => open(page, '/pages/oauth/setpwd') },
+  {
+    name: 'number change, second step',
+    signedIn: true,
+    reach: async (page, request) => {
+      await open(page, '/pages/oauth/change')
+      const form = topPage(page)
+      await form.getByTestId('change-old-mobile').fill('13800138000')
+      await form.getByTestId('change-send-code').click()
+      let code = ''
+      await expect
+        .poll(async () => {
+          const sent = (await (await request.get('/__stand-in/sms')).json()) as { mobile: string; code: string }[]
+          return (code = sent.filter((s) => s.mobile === '13800138000').at(-1)?.code ?? '')
+        })
+        .not.toBe('')
+      await form.getByTestId('change-old-code').fill(code)
+      await settle(page)
+      await form.getByTestId('change-next').click()
+      await expect(form.locator('[data-step]')).toHaveAttribute('data-step', '2')
+      await expect(form.getByTestId('change-new-mobile')).toBeFocused()
+    },
+  },
   { name: 'exercise tab', signedIn: true, reach: (page) => open(page, '/pages/physical_exercise/index', '', {}, 'switchTab') },
   { name: 'burn courses', signedIn: true, reach: (page) => open(page, '/pages/physical_exercise/plan-more') },
   { name: 'chosen courses', signedIn: true, reach: (page) => open(page, '/pages/physical_exercise/choose-more') },

@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
-import { precompress, vantIconFont } from './scripts/build-plugins.ts'
+import { precompress, staticPictures, vantIconFont } from './scripts/build-plugins.ts'
 
 // The names of the screens' files, which are the names of their chunks.
 const SCREENS = new Set(
@@ -14,7 +14,7 @@ const SCREENS = new Set(
 )
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), precompress()],
+  plugins: [vue(), vantIconFont(), staticPictures(), precompress()],
   base: '/',
   // Every component is written with `<script setup>` (Vant's too use `setup`): Vue's options API support
   // (data, methods, computed and lifecycle options) is left out of the bundle.

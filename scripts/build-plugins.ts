@@ -79,3 +79,37 @@ export function vantIconFont(): Plugin {
     },
   }
 }
+
+const PICTURE = /\.(?:png|gif|svg)$/i
+
+/**
+ * Every picture under src/static/ goes into the build at its own path ("static/plan/2.png"), where the
+ * app names it: the launch then needs no table from the pictures' names to hashed addresses (a table
+ * that grew with every picture). The pictures are served with a short cache time instead of for good.
+ */
+export function staticPictures(): Plugin {
+  let root = ''
+  return {
+    name: 'vellit:static-pictures',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    generateBundle(_options, bundle) {
+      const dir = join(root, 'src', 'static')
+      // The development table's hashed copies that nothing in the build names (a stylesheet's or a
+      // script's own picture keeps its copy) would only sit beside the ones at their own paths.
+      const named = Object.values(bundle)
+        .map((f) => (f.type === 'chunk' ? f.code : /\.(?:css|html)$/.test(f.fileName) ? String(f.source) : ''))
+        .join('\n')
+      for (const f of Object.values(bundle)) {
+        const fromStatic = f.type === 'asset' && (f.originalFileNames ?? []).some((n) => n.replace(/\\/g, '/').includes('src/static/'))
+        if (fromStatic && PICTURE.test(f.fileName) && !named.includes(f.fileName.slice(f.fileName.lastIndexOf('/') + 1))) delete bundle[f.fileName]
+      }
+      for (const file of filesUnder(dir)) {
+        if (!PICTURE.test(file)) continue
+        this.emitFile({ type: 'asset', fileName: 'static/' + relative(dir, file).split('\\').join('/'), source: readFileSync(file) })
+      }
+    },
+  }
+}

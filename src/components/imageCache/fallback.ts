@@ -1,9 +1,9 @@
-// Built-in pictures named by their place under static/ ("/static/food/default.png") get their built address.
-const bundled = import.meta.glob('/src/static/food/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+// Built-in pictures named by their place under static/ ("/static/food/default.png") get their address.
+import { picture } from '@/common/pictures'
 
 export const FOOD_FALLBACK = '/static/food/default.png'
 
-/** The built address of a "/static/…" picture; any other path is returned as it stands. */
+/** The address of a "/static/…" picture; any other path (one resolved already) is returned as it stands. */
 export function builtPicture(path: string): string {
-  return bundled['/src' + path] ?? path
+  return path.startsWith('/static/') ? picture(path) : path
 }

@@ -117,6 +117,9 @@ test('a device account with an empty profile answers parts 1 and 2, back across 
   await expect(part2(page).getByTestId('analysis-band')).toHaveText('轻松取胜，您即将减重5kg')
   await next(page, 5)
   await expect(part2(page).getByTestId('question-6')).toBeVisible()
+  // Each body-type slide is a control named by its band, the one in the middle first.
+  await expect(part2(page).getByTestId('question-6').getByRole('button', { name: '体脂率21%-30%' })).toBeVisible()
+  await expect(part2(page).getByTestId('question-6').getByRole('button', { name: /^体脂率/ })).toHaveCount(5)
   await next(page, 6)
   const marks = part2(page).getByTestId('progress-mark')
   await expect(marks.nth(1)).toHaveAttribute('data-colour', '#FF8B37')

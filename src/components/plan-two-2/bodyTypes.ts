@@ -33,3 +33,8 @@ export function targetBodyAnalysis(index: number, review = false): BodyAnalysis 
   ]
   return { title: TITLES[index] ?? '', detail: details[index] ?? '' }
 }
+
+/** What a body-type slide shows, in words: its body-fat band ("体脂率15%-20%"), the name of its picture. */
+export function bodyName(index: number): string {
+  return '体脂率' + (TITLES[index] ?? '')
+}

@@ -47,6 +47,8 @@ export interface RulerDrag {
   onPointerDown(e: PointerEvent): void
   onPointerMove(e: PointerEvent): void
   onPointerUp(e: PointerEvent): void
+  /** The pointer's events on the ruler's viewport, for `v-on`: a press, a move, and the ends of a drag. */
+  pointerEvents: Record<'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'lostpointercapture', (e: PointerEvent) => void>
   /** A mouse wheel or touchpad moves the content by its delta and, once it pauses, rests on a tick. */
   onWheel(e: WheelEvent): void
   /**
@@ -191,7 +193,22 @@ export function useRulerDrag(options: RulerDragOptions): RulerDrag {
     set(offsetOf(range.start + stepAfter(move, at, range.end - range.start), range))
   }
 
-  return { offset, dragging, animated, moveTo, onPointerDown, onPointerMove, onPointerUp, onWheel, onKeyDown }
+  const pointerEvents = { pointerdown: onPointerDown, pointermove: onPointerMove, pointerup: onPointerUp, pointercancel: onPointerUp, lostpointercapture: onPointerUp }
+  return { offset, dragging, animated, moveTo, onPointerDown, onPointerMove, onPointerUp, pointerEvents, onWheel, onKeyDown }
+}
+
+/** A ruler as the slider a keyboard and a screen reader know: its name, its ends, its value as the screen says it. */
+export function sliderAttributes(o: { range: RulerRange; value: number; name?: string; unit?: string; vertical?: boolean }): Record<string, string | number | undefined> {
+  return {
+    role: 'slider',
+    tabindex: 0,
+    'aria-orientation': o.vertical ? 'vertical' : undefined,
+    'aria-label': o.name,
+    'aria-valuemin': o.range.start,
+    'aria-valuemax': o.range.end,
+    'aria-valuenow': o.value,
+    'aria-valuetext': o.unit ? `${o.value}${o.unit}` : undefined,
+  }
 }
 
 /** After an end is reached its value is confirmed this much later. */

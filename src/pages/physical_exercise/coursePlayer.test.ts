@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, watch } from 'vue'
 
 import { after, cancel, now } from '@/kit'
 import { createTestKit } from '@/kit/testing'
@@ -12,7 +12,7 @@ vi.mock('@/kit', () => import('@/kit/testing').then((m) => m.kitModule))
 const clip = (i: number) => `/Public/a${i}-20s.webm`
 
 /** A course of `count` actions of 20 s clips, playing from its first action as the screen starts it. */
-function start(count: number, o: { min?: number; max?: number; minutes?: number } = {}) {
+function start(count: number, o: { min?: number; max?: number; minutes?: number; after?: typeof after } = {}) {
   const kit = createTestKit()
   const { video, audio, orientation } = kit.plugins
   const actions = Array.from({ length: count }, (_, i) => {
@@ -31,7 +31,7 @@ function start(count: number, o: { min?: number; max?: number; minutes?: number 
         voice: audio.createPlayer('voice'),
         music: audio.createPlayer('music'),
         orientation,
-        after,
+        after: o.after ?? after,
         cancel,
         now,
         random: () => 0,
@@ -246,6 +246,31 @@ describe('course player', () => {
     await run(2000)
     expect(s.isVideoPlay).toBe(true)
     expect(s.trainedSeconds).toBeGreaterThan(at)
+  })
+
+  // A next tapped x ms into a second of the trained clock loads the next action 500 ms later, so its preview
+  // counts from (x + 500) ms into the clock's second: 20 ms before the clock's own second for x = 480.
+  it.each<[number, string, number[], number[]]>([
+    [480, 'share one task', [5000, 6000, 7000], [5000, 6000, 7000]],
+    [0, 'keep their own seconds', [5000, 6000, 7000], [4500, 5500, 6500]],
+  ])('next at x = %d: the trained clock and the new preview %s', async (x, _, clockAt, previewAt) => {
+    let task = 0
+    const t0 = Date.now()
+    const { p, s } = start(3, { after: (ms, fn) => after(ms, () => (task++, fn())) })
+    await run(3000 + x)
+    p.rightClick()
+    await run(1000)
+    const changes: [string, number, number][] = []
+    watch(() => s.trainedSeconds, () => changes.push(['clock', Date.now() - t0, task]), { flush: 'sync' })
+    watch(() => s.countdown, () => changes.push(['preview', Date.now() - t0, task]), { flush: 'sync' })
+    await run(t0 + 7001 - Date.now())
+    const at = (what: string) => changes.filter((c) => c[0] === what && c[1] >= 4400).map((c) => c[1])
+    expect([at('clock'), at('preview')]).toEqual([clockAt, previewAt])
+    // Each count still counts every second of its own: 7 s of the clock, 3 of the new preview.
+    expect([s.trainedSeconds, s.countdown]).toEqual([7, 9])
+    const tasks = (what: string) => changes.filter((c) => c[0] === what && c[1] >= 4400).map((c) => c[2])
+    if (x === 480) expect(tasks('clock')).toEqual(tasks('preview'))
+    else expect(tasks('clock').filter((t) => tasks('preview').includes(t))).toEqual([])
   })
 
   it('should show "视频加载失败" once and count the action\'s own length when a clip errors', async () => {

@@ -50,56 +50,106 @@ export interface CourseInput {
   portraitHeight: number
 }
 
-/** A countdown slot: seconds from instants, one pending timer that catches up every second gone by. */
-function slot(deps: PlayerDeps, tick: () => string | null | 'stop') {
-  let count = new SecondsCount()
-  let applied = 0
+/** Counts whose next whole seconds lie this close together are brought up to date in one timer task. */
+const SHARED_MS = 50
+
+interface Member {
+  count: SecondsCount
+  applied: number
+  tick: () => string | null | 'stop'
+  /** Brought up to date when it stops, so that what is read from it while stopped is exact. */
+  settles: boolean
+}
+
+/**
+ * The player's one-second counts on one timer. Each count keeps its seconds from instants; the one pending
+ * timer fires at the next whole second of the running counts and brings every count due by then up to
+ * date, in order. Counts whose seconds fall due together (the trained clock and the countdown run from
+ * the same instants) share that task; a count whose next second lies a little later is waited for, so one
+ * second of the player is one task and one frame.
+ */
+function beat(deps: PlayerDeps) {
+  const members: Member[] = []
   let handle: number | undefined
-  const schedule = () => {
-    deps.cancel(handle)
-    handle = deps.after(count.untilNext(deps.now()), fire)
-  }
-  function fire() {
-    handle = undefined
+  let firing = false
+
+  /** Applies every second `m` has counted and not yet applied, in order; the newest cue, or 'stop'. */
+  function bringUp(m: Member): string | null | 'stop' {
+    const count = m.count
     const due = count.seconds(deps.now())
     let cue: string | null = null
-    while (applied < due && count.running) {
-      applied += 1
-      const r = tick()
-      if (r === 'stop') return
+    // A tick may reset its own count: what it counted before is over then.
+    while (m.applied < due && m.count === count && (count.running || m.settles)) {
+      m.applied += 1
+      const r = m.tick()
+      if (r === 'stop') return r
       if (r) cue = r
     }
-    // A late timer applies every second in order and plays only the newest cue.
-    if (cue) {
-      deps.voice.setSource(cue)
-      deps.voice.play()
+    return cue
+  }
+
+  function schedule(): void {
+    deps.cancel(handle)
+    handle = undefined
+    if (firing) return
+    const at = deps.now()
+    const waits = members.filter((m) => m.count.running).map((m) => m.count.untilNext(at))
+    if (!waits.length) return
+    let wait = Math.min(...waits)
+    for (const w of waits) if (w > wait && w - wait <= SHARED_MS) wait = w
+    handle = deps.after(wait, fire)
+  }
+
+  function fire(): void {
+    handle = undefined
+    firing = true
+    try {
+      for (const m of members) {
+        if (!m.count.running) continue
+        const cue = bringUp(m)
+        // A late timer applies every second in order and plays only the newest cue.
+        if (cue && cue !== 'stop') {
+          deps.voice.setSource(cue)
+          deps.voice.play()
+        }
+      }
+    } finally {
+      firing = false
     }
-    if (count.running) schedule()
+    schedule()
   }
-  return {
-    get running() {
-      return count.running
-    },
-    start() {
-      if (count.running) return
-      count.start(deps.now())
-      schedule()
-    },
-    stop() {
-      count.stop(deps.now())
-      deps.cancel(handle)
-      handle = undefined
-    },
-    reset() {
-      this.stop()
-      count = new SecondsCount()
-      applied = 0
-    },
-    seconds: () => count.seconds(deps.now()),
-    get ticks() {
-      return applied
-    },
+
+  /** A count on this beat; `tick` applies one second and may give a cue to play, or 'stop' after resetting it. */
+  function count(tick: () => string | null | 'stop', settles = false) {
+    const m: Member = { count: new SecondsCount(), applied: 0, tick, settles }
+    members.push(m)
+    return {
+      get running() {
+        return m.count.running
+      },
+      start() {
+        if (m.count.running) return
+        m.count.start(deps.now())
+        schedule()
+      },
+      stop() {
+        if (!m.count.running) return
+        m.count.stop(deps.now())
+        if (m.settles) bringUp(m)
+        schedule()
+      },
+      reset() {
+        this.stop()
+        m.count = new SecondsCount()
+        m.applied = 0
+      },
+      get ticks() {
+        return m.applied
+      },
+    }
   }
+
+  return { count }
 }
 
 export function useCoursePlayer(course: CourseInput, deps: PlayerDeps) {
@@ -161,13 +211,14 @@ export function useCoursePlayer(course: CourseInput, deps: PlayerDeps) {
     deps.voice.play()
   }
 
-  const clock = slot(deps, () => {
+  const ticking = beat(deps)
+  const clock = ticking.count(() => {
     s.trainedSeconds += 1
     if (s.videoRest) s.normal = s.trainedSeconds >= RECORD_FROM
     return null
-  })
+  }, true)
 
-  const preview = slot(deps, () => {
+  const preview = ticking.count(() => {
     const f = previewFrame(preview.ticks)
     if (f.ended) {
       endPreview()
@@ -180,7 +231,7 @@ export function useCoursePlayer(course: CourseInput, deps: PlayerDeps) {
   })
 
   let exerciseLength = 0
-  const exercise = slot(deps, () => {
+  const exercise = ticking.count(() => {
     const f = exerciseFrame(exerciseLength, exercise.ticks)
     s.host = f.title
     s.left = f.left

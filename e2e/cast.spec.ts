@@ -1,8 +1,8 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
 import { boot, expect, open, quiet, requestLog, resetStandIn, settle, stack, test, topPage } from './support'
+import { player } from './player-support'
 
-const player = (page: Page) => page.locator('[data-page="pages/physical_exercise/video"]')
 
 const RENDERERS = [
   { udn: 'uuid:tv-living-room', name: '客厅电视' },

@@ -4,8 +4,8 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
 import { boot, expect, open, quiet, requestLog, resetStandIn, stack, test, topPage } from './support'
+import { openExit, player } from './player-support'
 
-const player = (page: Page) => page.locator('[data-page="pages/physical_exercise/video"]')
 const records = async (request: APIRequestContext) => (await requestLog(request)).filter((r) => r.path === '/Api/Exercise/record')
 
 /** Every media element the page makes, kept as it is made (the sound players never join the document). */
@@ -178,14 +178,6 @@ test('the five-action course plays its clips through previews, exercises and a r
   expect(await records(request)).toHaveLength(1)
 })
 
-/** Shows the controls with a tap on the video and opens the exit dialog through the back control. */
-async function openExit(page: Page): Promise<void> {
-  const p = player(page)
-  await p.getByRole('button', { name: '播放控制' }).click()
-  await expect(p.getByTestId('player-controls')).toBeVisible()
-  await p.getByRole('button', { name: '退出训练' }).click()
-  await expect(page.getByRole('dialog', { name: '确定要退出课程' })).toBeVisible()
-}
 
 /** The one-action course, its two-minute clip playing. */
 async function startPlank(page: Page, request: APIRequestContext): Promise<void> {

@@ -1,8 +1,8 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 
 import { boot, expect, open, requestLog, resetStandIn, settle, stack, test, topPage } from './support'
+import { openExit, player } from './player-support'
 
-const player = (page: Page) => page.locator('[data-page="pages/physical_exercise/video"]')
 
 /** The course details of course 2, then "开始训练" with the clock standing; the first clip lasts `length` s. */
 async function startCourse(page: Page, request: APIRequestContext, length: number): Promise<void> {
@@ -25,14 +25,6 @@ async function startCourse(page: Page, request: APIRequestContext, length: numbe
   await expect.poll(() => page.evaluate(() => window.__kit!.fakes.video!.isPlaying)).toBe(true)
 }
 
-/** Shows the controls with a tap on the video and opens the exit dialog through the back control. */
-async function openExit(page: Page): Promise<void> {
-  const p = player(page)
-  await p.getByRole('button', { name: '播放控制' }).click()
-  await expect(p.getByTestId('player-controls')).toBeVisible()
-  await p.getByRole('button', { name: '退出训练' }).click()
-  await expect(page.getByRole('dialog', { name: '确定要退出课程' })).toBeVisible()
-}
 
 test('a course runs its preview (12 → 0, 3-2-1-GO) into the exercise; "继续坚持" goes on, "结束训练" under five minutes records nothing', async ({ page, request }) => {
   await startCourse(page, request, 5)

@@ -162,6 +162,18 @@ describe('course player', () => {
     expect([s.videoRest, s.trainedSeconds - before]).toEqual([true, 5])
   })
 
+  it('should not start an action that a next took into a rest before it played', async () => {
+    const { p, s, video } = start(6)
+    await run(3000)
+    // The fourth action has just loaded (its video starts 500 ms later) when next opens the rest.
+    for (let i = 0; i < 3; i++) p.rightClick()
+    await run(100)
+    p.rightClick()
+    const countdown = s.countdown
+    await run(3000)
+    expect([s.videoRest, video.isPlaying, s.countdown]).toEqual([true, false, countdown])
+  })
+
   it('should resume an exercise paused in its last second ("1s", 0 left) and still advance', async () => {
     const { p, s } = start(2)
     await run(13_400 + 20_000)

@@ -315,7 +315,10 @@ export function useCoursePlayer(course: CourseInput, deps: PlayerDeps) {
     videoLength = null
     videoFailed = false
     deps.video.setSource(deps.source(actions[n - 1].src))
-    deps.after(500, () => deps.video.play())
+    // A next tapped meanwhile (into a rest, or on to another action) takes this action's start away.
+    deps.after(500, () => {
+      if (s.current === n && !s.videoRest && !s.endAll) deps.video.play()
+    })
     deps.after(10_000, () => {
       if (s.current === n && videoLength === null && !s.endAll) failed()
     })

@@ -494,6 +494,28 @@ describe('shell', () => {
     expect(hostOf('x/dialog').attributes('inert')).toBeUndefined()
   })
 
+  it('should drop a caret or a selection on a screen as another covers it, and keep one left in view', async () => {
+    const selection = document.getSelection()!
+    const put = (route: string, whole: boolean) => {
+      const text = hostOf(route).find('.screen').element.firstChild!
+      selection.removeAllRanges()
+      selection.setBaseAndExtent(text, 0, text, whole ? 3 : 0)
+    }
+    await go('navigateTo', '/pages/x/a')
+    put('x/a', true)
+    // A transparent screen leaves the one below in view: what is picked there stays.
+    await go('navigateTo', '/pages/x/dialog')
+    expect(selection.toString()).toBe('x/a')
+    await back()
+    // The tap that opens a screen leaves its caret where it landed: it goes, wherever it lies.
+    put('x/a', false)
+    await go('navigateTo', '/pages/x/b')
+    expect(selection.rangeCount).toBe(0)
+    put('x/b', true)
+    await go('navigateTo', '/pages/x/c')
+    expect(selection.rangeCount).toBe(0)
+  })
+
   it('should keep a covered screen visible until the opening animation is over', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {

@@ -117,6 +117,7 @@ const OBSERVER = `(() => {
 })()`
 
 const FLOOR_TICKS = 30
+const OBSERVED_TICKS = 15
 const BARE_PAGE = '<div style="position:fixed;inset:0;background:#000;color:#fff"><div id="a" style="font-size:36px">0s</div><span id="b">00:00</span></div>'
 const BARE_TICKS = `(() => {
   let n = 0
@@ -140,12 +141,13 @@ async function main(): Promise<void> {
       [STORAGE_PREFIX, { ...RETURNING, token }] as const,
     )
     await page.goto(standIn.origin + '/')
-    await page.locator('[data-tab="pages/physical_exercise/index"]').click()
-    await page.locator('[data-section="5"] [data-id="24"]').click()
+    // A phone is tapped: no pointer hovers over the page, as a mouse would, for the browser to keep track of.
+    await page.locator('[data-tab="pages/physical_exercise/index"]').tap()
+    await page.locator('[data-section="5"] [data-id="24"]').tap()
     const details = page.locator('[data-page="pages/physical_exercise/course-details"]')
     await details.getByTestId('course-name').filter({ hasText: '两分钟平板支撑' }).waitFor()
     await page.waitForTimeout(1000)
-    await details.getByText('开始训练').click()
+    await details.getByText('开始训练').tap()
     const player = page.locator('[data-page="pages/physical_exercise/video"]')
     const trained = player.getByTestId('player-trained')
     await page.waitForFunction(() => {
@@ -154,13 +156,15 @@ async function main(): Promise<void> {
     }, undefined, { timeout: 30_000 })
     console.log(`course 24 playing, trained ${await trained.textContent()}; load ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} processors`)
 
-    // What each tick changes on the page, by the part of the player it lies in.
-    await page.evaluate(OBSERVER)
-
     const cdp = await page.context().newCDPSession(page)
     const events = await trace(cdp, () => page.waitForTimeout((TICKS + 2) * 1000))
-    const touched = await page.evaluate(() => (window as unknown as { __touched: Record<string, number> }).__touched)
     console.log(`trained ${await trained.textContent()} at the end`)
+
+    // What the ticks change on the page, by the part of the player it lies in: watched after the trace,
+    // so that the watching is not counted as the player's work.
+    await page.evaluate(OBSERVER)
+    await page.waitForTimeout(OBSERVED_TICKS * 1000)
+    const touched = await page.evaluate(() => (window as unknown as { __touched: Record<string, number> }).__touched)
 
     const ticks = tickCosts(events).slice(0, TICKS)
     if (ticks.length < TICKS) throw new Error(`only ${ticks.length} ticks in the trace`)
@@ -173,7 +177,7 @@ async function main(): Promise<void> {
     console.log(`  timer tasks: median ${f(median(ticks.map((t) => t.script)))} ms, max ${f(Math.max(...ticks.map((t) => t.script)))} ms`)
     console.log(`  frame: median ${f(median(ticks.map((t) => t.frame)))} ms, max ${f(Math.max(...ticks.map((t) => t.frame)))} ms`)
     console.log(`  slowest five: ${[...totals].sort((a, b) => b - a).slice(0, 5).map(f).join(', ')} ms`)
-    console.log('elements changed, by the part of the player (count over the whole run):')
+    console.log(`elements changed, by the part of the player (count over ${OBSERVED_TICKS} s after the trace):`)
     for (const [id, n] of Object.entries(touched).sort((a, b) => b[1] - a[1])) console.log(`  ${id}: ${n}`)
 
     const redrawn = Object.keys(touched).filter((k) => k.startsWith('strips') || k.startsWith('controls overlay'))

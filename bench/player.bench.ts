@@ -3,10 +3,11 @@
 //   npm run build && npm run bench:player
 // The cost of a tick is read from a trace: the tasks in which the player's one-second timers fire, and
 // the frame that draws what they changed. Budget: a median of at most 1 ms over 60 ticks, none over 4 ms.
-// The same measure of a bare page (two timers, two texts) follows, for what any tick costs on the machine.
+// The same measure of a bare page (two timers, two texts) follows, for what any tick costs on the machine,
+// as a later page and as a browser's first page.
 import { availableParallelism, loadavg } from 'node:os'
 
-import { chromium, type CDPSession } from '@playwright/test'
+import { chromium, type CDPSession, type Page } from '@playwright/test'
 
 import { PHONE, RETURNING, STORAGE_PREFIX, chromiumPath, startStandIn } from '../scripts/launch'
 
@@ -127,6 +128,16 @@ const BARE_TICKS = `(() => {
   setTimeout(b, 1001)
 })()`
 
+/** The bare page's ticks, in ms: its two timers and the frame after them. */
+async function bareTicks(page: Page): Promise<number[]> {
+  await page.evaluate(BARE_TICKS)
+  await page.waitForTimeout(1500)
+  const events = await trace(await page.context().newCDPSession(page), () => page.waitForTimeout((FLOOR_TICKS + 2) * 1000))
+  return tickCosts(events)
+    .slice(0, FLOOR_TICKS)
+    .map((t) => t.total)
+}
+
 async function main(): Promise<void> {
   const standIn = await startStandIn('dist')
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] })
@@ -192,14 +203,24 @@ async function main(): Promise<void> {
     if (!failed) console.log('within budget; the ticks changed no strip and nothing of the controls overlay')
 
     // The same measure of a bare page on this machine: what any tick of two timers and one frame costs here.
-    const bare = await browser.newPage(PHONE)
-    await bare.setContent(BARE_PAGE)
-    await bare.evaluate(BARE_TICKS)
-    await bare.waitForTimeout(1500)
-    const floor = tickCosts(await trace(await bare.context().newCDPSession(bare), () => bare.waitForTimeout((FLOOR_TICKS + 2) * 1000))).slice(0, FLOOR_TICKS)
-    const floorTotals = floor.map((t) => t.total)
-    console.log(`the same on a bare page (two one-second timers, each changing one text), over ${floor.length} ticks:`)
-    console.log(`  median ${f(median(floorTotals))} ms · max ${f(Math.max(...floorTotals))} ms`)
+    // Chromium draws a browser's first page at a higher cost a frame than a later one, whatever the page holds:
+    // the bare page is measured both beside the player, as a later page, and as a browser's first page, as
+    // the player is.
+    const later = await browser.newPage(PHONE)
+    await later.setContent(BARE_PAGE)
+    const laterTicks = await bareTicks(later)
+    console.log(`the same on a bare page (two one-second timers, each changing one text), over ${laterTicks.length} ticks:`)
+    console.log(`  as a later page: median ${f(median(laterTicks))} ms · max ${f(Math.max(...laterTicks))} ms`)
+    const own = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+    try {
+      const first = await own.newPage(PHONE)
+      await first.route('**/bare.html', (r) => r.fulfill({ contentType: 'text/html', body: `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">${BARE_PAGE}` }))
+      await first.goto(standIn.origin + '/bare.html')
+      const firstTicks = await bareTicks(first)
+      console.log(`  as a browser's first page: median ${f(median(firstTicks))} ms · max ${f(Math.max(...firstTicks))} ms`)
+    } finally {
+      await own.close()
+    }
   } finally {
     await browser.close()
     await standIn.stop()

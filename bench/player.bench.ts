@@ -3,8 +3,7 @@
 //   npm run build && npm run bench:player
 // The cost of a tick is read from a trace: the tasks in which the player's one-second timers fire, and
 // the frame that draws what they changed. Budget: a median of at most 1 ms over 60 ticks, none over 4 ms.
-// The same measure of a bare page (two timers, two texts) follows, for what any tick costs on the machine,
-// as a later page and as a browser's first page.
+// The same measure of a bare page (two timers, two texts) follows, for what any tick costs on the machine.
 import { availableParallelism, loadavg } from 'node:os'
 
 import { chromium, type CDPSession, type Page } from '@playwright/test'
@@ -203,21 +202,17 @@ async function main(): Promise<void> {
     if (!failed) console.log('within budget; the ticks changed no strip and nothing of the controls overlay')
 
     // The same measure of a bare page on this machine: what any tick of two timers and one frame costs here.
-    // Chromium draws a browser's first page at a higher cost a frame than a later one, whatever the page holds:
-    // the bare page is measured both beside the player, as a later page, and as a browser's first page, as
-    // the player is.
-    const later = await browser.newPage(PHONE)
-    await later.setContent(BARE_PAGE)
-    const laterTicks = await bareTicks(later)
-    console.log(`the same on a bare page (two one-second timers, each changing one text), over ${laterTicks.length} ticks:`)
-    console.log(`  as a later page: median ${f(median(laterTicks))} ms · max ${f(Math.max(...laterTicks))} ms`)
+    // It runs alone in a browser of its own, as the player does: beside another page, the trace would also
+    // hold that page's timers, and the ticks read from it could be the other page's.
+    await page.close()
     const own = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
     try {
-      const first = await own.newPage(PHONE)
-      await first.route('**/bare.html', (r) => r.fulfill({ contentType: 'text/html', body: `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">${BARE_PAGE}` }))
-      await first.goto(standIn.origin + '/bare.html')
-      const firstTicks = await bareTicks(first)
-      console.log(`  as a browser's first page: median ${f(median(firstTicks))} ms · max ${f(Math.max(...firstTicks))} ms`)
+      const bare = await own.newPage(PHONE)
+      await bare.route('**/bare.html', (r) => r.fulfill({ contentType: 'text/html', body: `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">${BARE_PAGE}` }))
+      await bare.goto(standIn.origin + '/bare.html')
+      const floor = await bareTicks(bare)
+      console.log(`the same on a bare page alone in its browser (two one-second timers, each changing one text), over ${floor.length} ticks:`)
+      console.log(`  median ${f(median(floor))} ms · max ${f(Math.max(...floor))} ms`)
     } finally {
       await own.close()
     }
